@@ -1,0 +1,9 @@
+import { type LocaleInput, languageCodeOf } from "./locale_input.ts";
+
+export type TextDirection = "ltr" | "rtl";
+
+const rightToLeftLanguages: ReadonlySet<string> = new Set(["ar"]);
+
+export function textDirectionOf(locale: LocaleInput): TextDirection {
+  return rightToLeftLanguages.has(languageCodeOf(locale)) ? "rtl" : "ltr";
+}
