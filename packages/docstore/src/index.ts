@@ -1,5 +1,7 @@
 export type { CommitResult, QueryDelivery, QueryObserver, StoreBackend } from "./backend.ts";
+export * from "./client/index.ts";
 export { isStoreErrorCode, StoreError, type StoreErrorCode } from "./errors.ts";
+export { MemoryStore, type MemoryStoreOptions } from "./memory/memory-store.ts";
 export { applyTransform, applyWrite } from "./model/apply-write.ts";
 export { arrayRemove, arrayUnion } from "./model/array-transforms.ts";
 export { cloneData, cloneValue } from "./model/clone-value.ts";
