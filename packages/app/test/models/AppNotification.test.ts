@@ -67,7 +67,7 @@ describe("AppNotification.fromFirestore", () => {
     ["a time stamp", new Timestamp(1234), 1234],
     ["an integer", 5678, 5678],
     ["a fractional number, truncated", 99.9, 99],
-    ["a time-stamp-like object", { toMillis: () => 4321 }, 4321],
+    ["a time-stamp-like object", { toMillis: (): number => 4321 }, 4321],
     ["a text", "2024-08-05", READ_AT],
     ["a map", { seconds: 1 }, READ_AT],
     ["null", null, READ_AT],
