@@ -1,21 +1,72 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ServerConfig } from "./config.ts";
+import type { FileService } from "./files/file-service.ts";
+import { openFileService } from "./files/open-file-service.ts";
+import { registerFileRoutes } from "./files/routes/index.ts";
 import { registerAppFiles } from "./http/app-files.ts";
+import { registerErrorHandler } from "./http/error-handler.ts";
+import { loggerOptions } from "./http/logging.ts";
+import { registerSecurityHeaders } from "./http/security-headers.ts";
+import type { IdentityService } from "./identity/identity-service.ts";
+import { openIdentityService } from "./identity/open-identity-service.ts";
+import { registerIdentityRoutes } from "./identity/routes/index.ts";
 
 export interface KorvelServer {
   app: FastifyInstance;
   /** The address it listens on, e.g. http://127.0.0.1:8080 */
   url: string;
+  identity: IdentityService;
+  files: FileService;
+  /** Stops accepting, lets in-flight requests finish, then closes live queries and databases. */
   close(): Promise<void>;
 }
 
+/** Closes what was opened, last first, even when one of them fails. */
+async function closeAll(closers: Array<() => Promise<void>>): Promise<void> {
+  let firstError: unknown;
+  for (const close of [...closers].reverse()) {
+    try {
+      await close();
+    } catch (error) {
+      firstError ??= error;
+    }
+  }
+  if (firstError) throw firstError;
+}
+
 export async function startServer(config: ServerConfig): Promise<KorvelServer> {
-  const app = Fastify({ logger: { level: config.logLevel }, bodyLimit: 1024 * 1024 });
-  app.get("/api/health", async () => ({ status: "ok" }));
-  await registerAppFiles(app, config.appDir);
-  await app.listen({ port: config.port, host: config.host });
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : config.port;
-  const url = `http://${config.host === "0.0.0.0" ? "localhost" : config.host}:${port}`;
-  return { app, url, close: () => app.close() };
+  const closers: Array<() => Promise<void>> = [];
+  try {
+    const identity = await openIdentityService(config);
+    closers.push(() => identity.close());
+    const files = await openFileService(config);
+    closers.push(() => files.close());
+
+    const app = Fastify({
+      logger: loggerOptions(config.logLevel),
+      bodyLimit: 64 * 1024,
+      // Idle keep-alive sockets close at once on stop; busy ones finish their request first.
+      forceCloseConnections: "idle",
+      requestTimeout: 120_000,
+    });
+    registerSecurityHeaders(app);
+    registerErrorHandler(app);
+    app.get("/api/health", async () => ({ status: "ok" }));
+    await registerIdentityRoutes(app, identity);
+    await registerFileRoutes(app, files, identity, config.publicUrl);
+    await registerAppFiles(app, config.appDir);
+    // Runs after the listener has stopped and in-flight requests have finished.
+    app.addHook("onClose", async () => {
+      await closeAll(closers.splice(0));
+    });
+
+    await app.listen({ port: config.port, host: config.host });
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : config.port;
+    const url = `http://${config.host === "0.0.0.0" ? "localhost" : config.host}:${port}`;
+    return { app, url, identity, files, close: () => app.close() };
+  } catch (error) {
+    await closeAll(closers).catch(() => {});
+    throw error;
+  }
 }

@@ -1,5 +1,6 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { errors } from "./error-catalogue.ts";
 
 /** Serves the built app: hashed assets forever, the entry page always revalidated. */
 export async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<void> {
@@ -15,12 +16,13 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
       }
     },
   });
-  // Client-side routes all land on the entry page.
+  // Client-side routes all land on the entry page; anything else is a coded 404.
   app.setNotFoundHandler((req, reply) => {
     if (req.method === "GET" && !req.url.startsWith("/api/") && req.headers.accept?.includes("text/html")) {
       reply.header("Cache-Control", "no-cache");
       return reply.sendFile("index.html");
     }
-    return reply.code(404).send({ code: "http/not-found", message: `No route for ${req.method} ${req.url}` });
+    const failure = errors.notFound(req.method, req.url);
+    return reply.code(failure.status).send(failure.toBody());
   });
 }

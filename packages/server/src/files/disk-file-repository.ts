@@ -1,0 +1,93 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync } from "node:fs";
+import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { errors } from "../http/error-catalogue.ts";
+import type { FileRecord, FileRepository } from "./file-repository.ts";
+import type { ImageContentType } from "./image-type.ts";
+
+interface FileRow {
+  path: string;
+  token: string;
+  content_type: string;
+  size: number;
+  owner_uid: string;
+  created_at: number;
+}
+
+const toRecord = (row: FileRow): FileRecord => ({
+  path: row.path,
+  token: row.token,
+  contentType: row.content_type as ImageContentType,
+  size: row.size,
+  ownerUid: row.owner_uid,
+  createdAt: row.created_at,
+});
+
+const conflictCodes = new Set(["ENOTDIR", "EISDIR", "EEXIST", "ENOTEMPTY"]);
+
+/** Bytes under `<dataDir>/files/<path>`, records in `<dataDir>/files.sqlite`. */
+export function openDiskFileRepository(dataDir: string): FileRepository {
+  const root = path.join(dataDir, "files");
+  mkdirSync(root, { recursive: true });
+  const db = new Database(path.join(dataDir, "files.sqlite"));
+  db.pragma("journal_mode = WAL");
+  db.exec(`CREATE TABLE IF NOT EXISTS file_objects (
+    path TEXT PRIMARY KEY,
+    token TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    owner_uid TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`);
+  const upsert = db.prepare(
+    `INSERT INTO file_objects (path, token, content_type, size, owner_uid, created_at)
+     VALUES (@path, @token, @contentType, @size, @ownerUid, @createdAt)
+     ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
+       size = excluded.size, owner_uid = excluded.owner_uid, created_at = excluded.created_at`,
+  );
+  const byPath = db.prepare<[string], FileRow>("SELECT * FROM file_objects WHERE path = ?");
+
+  const fileOf = (objectPath: string): string => {
+    const file = path.resolve(root, objectPath);
+    // The path was checked already; this keeps a slip there from ever reaching outside the bucket.
+    if (!file.startsWith(root + path.sep)) throw errors.invalidFilePath("leaves the bucket");
+    return file;
+  };
+
+  return {
+    async put(record, bytes) {
+      const file = fileOf(record.path);
+      // A dot name can never be an object's own name, so the temporary file cannot collide with one.
+      const temporary = path.join(path.dirname(file), `.upload-${randomBytes(8).toString("hex")}`);
+      try {
+        await mkdir(path.dirname(file), { recursive: true });
+        await writeFile(temporary, bytes, { mode: 0o644 });
+        await rename(temporary, file);
+      } catch (error) {
+        await rm(temporary, { force: true }).catch(() => {});
+        if (conflictCodes.has((error as NodeJS.ErrnoException).code ?? "")) throw errors.filePathConflict();
+        throw error;
+      }
+      upsert.run(record);
+    },
+    async getRecord(objectPath) {
+      const row = byPath.get(objectPath);
+      return row ? toRecord(row) : null;
+    },
+    async read(objectPath) {
+      const row = byPath.get(objectPath);
+      if (!row) return null;
+      try {
+        return { record: toRecord(row), bytes: await readFile(fileOf(objectPath)) };
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+        throw error;
+      }
+    },
+    async close() {
+      db.close();
+    },
+  };
+}

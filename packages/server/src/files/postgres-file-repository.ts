@@ -1,0 +1,79 @@
+import pg from "pg";
+import type { FileRecord, FileRepository } from "./file-repository.ts";
+import type { ImageContentType } from "./image-type.ts";
+
+interface FileRow {
+  path: string;
+  token: string;
+  content_type: string;
+  size: number;
+  owner_uid: string;
+  created_at: string;
+}
+
+const toRecord = (row: FileRow): FileRecord => ({
+  path: row.path,
+  token: row.token,
+  contentType: row.content_type as ImageContentType,
+  size: row.size,
+  ownerUid: row.owner_uid,
+  createdAt: Number(row.created_at),
+});
+
+/** Files in the database, so every instance serves every upload. */
+export async function openPostgresFileRepository(databaseUrl: string): Promise<FileRepository> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  const client = await pool.connect();
+  try {
+    await client.query("SELECT pg_advisory_lock(hashtext('korvel_files_schema'))");
+    await client.query(`CREATE TABLE IF NOT EXISTS file_objects (
+      path TEXT PRIMARY KEY,
+      token TEXT NOT NULL,
+      content_type TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      owner_uid TEXT NOT NULL,
+      created_at BIGINT NOT NULL,
+      bytes BYTEA NOT NULL
+    )`);
+  } finally {
+    await client.query("SELECT pg_advisory_unlock(hashtext('korvel_files_schema'))").catch(() => {});
+    client.release();
+  }
+  const columns = "path, token, content_type, size, owner_uid, created_at";
+
+  return {
+    async put(record: FileRecord, bytes: Buffer) {
+      await pool.query(
+        `INSERT INTO file_objects (${columns}, bytes) VALUES ($1, $2, $3, $4, $5, $6, $7)
+         ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
+           size = excluded.size, owner_uid = excluded.owner_uid, created_at = excluded.created_at,
+           bytes = excluded.bytes`,
+        [
+          record.path,
+          record.token,
+          record.contentType,
+          record.size,
+          record.ownerUid,
+          record.createdAt,
+          bytes,
+        ],
+      );
+    },
+    async getRecord(path) {
+      const result = await pool.query<FileRow>(`SELECT ${columns} FROM file_objects WHERE path = $1`, [path]);
+      const row = result.rows[0];
+      return row ? toRecord(row) : null;
+    },
+    async read(path) {
+      const result = await pool.query<FileRow & { bytes: Buffer }>(
+        `SELECT ${columns}, bytes FROM file_objects WHERE path = $1`,
+        [path],
+      );
+      const row = result.rows[0];
+      return row ? { record: toRecord(row), bytes: row.bytes } : null;
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import type { FastifyServerOptions } from "fastify";
+
+/** Replaces the value of secret query parameters so a logged URL cannot be replayed. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|refreshToken|idToken|access_token)=)[^&#]*/gi, "$1[redacted]");
+}
+
+/** Structured logs that never carry passwords, tokens, cookies or bodies. */
+export function loggerOptions(level: string): NonNullable<FastifyServerOptions["logger"]> {
+  return {
+    level,
+    redact: {
+      paths: [
+        "req.headers.authorization",
+        "req.headers.cookie",
+        'req.headers["sec-websocket-protocol"]',
+        'res.headers["set-cookie"]',
+        "*.password",
+        "*.refreshToken",
+        "*.idToken",
+        "*.token",
+      ],
+      censor: "[redacted]",
+    },
+    serializers: {
+      req(req: { method: string; url: string; ip?: string; hostname?: string }) {
+        return { method: req.method, url: redactUrl(req.url), remoteAddress: req.ip, host: req.hostname };
+      },
+    },
+  };
+}

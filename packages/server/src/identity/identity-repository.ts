@@ -1,0 +1,39 @@
+/** One e-mail and password account. */
+export interface Account {
+  uid: string;
+  /** As typed at sign-up (trimmed). */
+  email: string;
+  /** Lower-cased e-mail: the lookup key, unique. */
+  emailKey: string;
+  passwordHash: string;
+  createdAt: number;
+}
+
+/** A refresh session; only the SHA-256 hash of its token is kept. */
+export interface Session {
+  id: string;
+  uid: string;
+  tokenHash: string;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+/** Where accounts, sessions and the shared signing key live (SQLite file or PostgreSQL). */
+export interface IdentityRepository {
+  /** Creates the account; returns false when the e-mail key is taken. */
+  insertAccount(account: Account): Promise<boolean>;
+  findAccountByEmailKey(emailKey: string): Promise<Account | null>;
+  findAccountByUid(uid: string): Promise<Account | null>;
+  updatePasswordHash(uid: string, passwordHash: string): Promise<void>;
+  insertSession(session: Session): Promise<void>;
+  /**
+   * Swaps the session's token hash for a new one, only if `oldHash` is still current; returns the
+   * session (with the new hash) or null when no live session has `oldHash`.
+   */
+  rotateSession(oldHash: string, newHash: string, now: number): Promise<Session | null>;
+  /** Ends the session holding this token hash; no failure when there is none. */
+  deleteSession(tokenHash: string): Promise<void>;
+  /** The signing key shared by every instance on this database; stores `candidate` if there is none yet. */
+  sharedSigningKey(candidate: string): Promise<string>;
+  close(): Promise<void>;
+}

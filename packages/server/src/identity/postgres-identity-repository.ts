@@ -1,0 +1,130 @@
+import pg from "pg";
+import type { Account, IdentityRepository, Session } from "./identity-repository.ts";
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  email_key: string;
+  password_hash: string;
+  created_at: string;
+}
+
+interface SessionRow {
+  id: string;
+  uid: string;
+  token_hash: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+const toAccount = (row: AccountRow): Account => ({
+  uid: row.uid,
+  email: row.email,
+  emailKey: row.email_key,
+  passwordHash: row.password_hash,
+  createdAt: Number(row.created_at),
+});
+
+const toSession = (row: SessionRow): Session => ({
+  id: row.id,
+  uid: row.uid,
+  tokenHash: row.token_hash,
+  createdAt: Number(row.created_at),
+  lastUsedAt: Number(row.last_used_at),
+});
+
+const schema = `
+  CREATE TABLE IF NOT EXISTS identity_accounts (
+    uid TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    created_at BIGINT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS identity_sessions (
+    id TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at BIGINT NOT NULL,
+    last_used_at BIGINT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS identity_sessions_uid ON identity_sessions(uid);
+  CREATE TABLE IF NOT EXISTS identity_signing_key (
+    id SMALLINT PRIMARY KEY CHECK (id = 1),
+    private_jwk TEXT NOT NULL,
+    created_at BIGINT NOT NULL
+  );
+`;
+
+/** Accounts, sessions and the instances' shared signing key in the DATABASE_URL database. */
+export async function openPostgresIdentityRepository(databaseUrl: string): Promise<IdentityRepository> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  // Several instances may start at once; the lock keeps their CREATE TABLEs from colliding.
+  const client = await pool.connect();
+  try {
+    await client.query("SELECT pg_advisory_lock(hashtext('korvel_identity_schema'))");
+    await client.query(schema);
+  } finally {
+    await client.query("SELECT pg_advisory_unlock(hashtext('korvel_identity_schema'))").catch(() => {});
+    client.release();
+  }
+
+  return {
+    async insertAccount(account) {
+      const result = await pool.query(
+        `INSERT INTO identity_accounts (uid, email, email_key, password_hash, created_at)
+         VALUES ($1, $2, $3, $4, $5) ON CONFLICT DO NOTHING`,
+        [account.uid, account.email, account.emailKey, account.passwordHash, account.createdAt],
+      );
+      return result.rowCount === 1;
+    },
+    async findAccountByEmailKey(emailKey) {
+      const result = await pool.query<AccountRow>("SELECT * FROM identity_accounts WHERE email_key = $1", [
+        emailKey,
+      ]);
+      const row = result.rows[0];
+      return row ? toAccount(row) : null;
+    },
+    async findAccountByUid(uid) {
+      const result = await pool.query<AccountRow>("SELECT * FROM identity_accounts WHERE uid = $1", [uid]);
+      const row = result.rows[0];
+      return row ? toAccount(row) : null;
+    },
+    async updatePasswordHash(uid, passwordHash) {
+      await pool.query("UPDATE identity_accounts SET password_hash = $1 WHERE uid = $2", [passwordHash, uid]);
+    },
+    async insertSession(session: Session) {
+      await pool.query(
+        `INSERT INTO identity_sessions (id, uid, token_hash, created_at, last_used_at) VALUES ($1, $2, $3, $4, $5)`,
+        [session.id, session.uid, session.tokenHash, session.createdAt, session.lastUsedAt],
+      );
+    },
+    async rotateSession(oldHash, newHash, now) {
+      const result = await pool.query<SessionRow>(
+        "UPDATE identity_sessions SET token_hash = $1, last_used_at = $2 WHERE token_hash = $3 RETURNING *",
+        [newHash, now, oldHash],
+      );
+      const row = result.rows[0];
+      return row ? toSession(row) : null;
+    },
+    async deleteSession(tokenHash) {
+      await pool.query("DELETE FROM identity_sessions WHERE token_hash = $1", [tokenHash]);
+    },
+    async sharedSigningKey(candidate) {
+      // The first instance's key wins; everyone else reads it back.
+      await pool.query(
+        "INSERT INTO identity_signing_key (id, private_jwk, created_at) VALUES (1, $1, $2) ON CONFLICT (id) DO NOTHING",
+        [candidate, Date.now()],
+      );
+      const result = await pool.query<{ private_jwk: string }>(
+        "SELECT private_jwk FROM identity_signing_key WHERE id = 1",
+      );
+      const stored = result.rows[0]?.private_jwk;
+      if (!stored) throw new Error("The identity signing key could not be stored");
+      return stored;
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}
