@@ -1,0 +1,2 @@
+/** Photos per product and per offer. */
+export const maxListingImages = 7;

@@ -1,0 +1,44 @@
+import type { RuleReader } from "../store/authorizer.ts";
+import { isParticipant } from "./conversation-participants.ts";
+import { ensure, refuse, requireSignedIn } from "./refusal.ts";
+import type { CollectionRules, PathParams } from "./rule-request.ts";
+import { hasExactKeys, isString, isTime } from "./value-shape.ts";
+
+const messageFields = ["id", "senderId", "text", "sentAt"] as const;
+export const maxMessageLength = 4000;
+
+async function parentAllows(uid: string, params: PathParams, reader: RuleReader): Promise<boolean> {
+  return isParticipant(await reader.get(`conversations/${params.conversationId}`), uid);
+}
+
+const participantsOnly = "only the conversation's participants read and post messages";
+
+/** Messages: read by the parent conversation's participants; posted once, never changed. */
+export const messageRules: CollectionRules = {
+  async read({ uid, path, params, reader }) {
+    requireSignedIn(uid, path);
+    ensure(await parentAllows(uid, params, reader), path, participantsOnly);
+  },
+  async query({ uid, path, params, reader }) {
+    requireSignedIn(uid, path);
+    ensure(await parentAllows(uid, params, reader), path, participantsOnly);
+  },
+  async write({ uid, path, docId, params, before, after, reader }) {
+    if (before !== null || after === null) refuse(path, "messages are never changed or deleted");
+    ensure(await parentAllows(uid, params, reader), path, participantsOnly);
+    ensure(
+      hasExactKeys(after, messageFields),
+      path,
+      "a message carries exactly id, senderId, text and sentAt",
+    );
+    ensure(after.id === docId, path, "id must be the document id");
+    ensure(after.senderId === uid, path, "senderId must be the caller");
+    const { text } = after;
+    ensure(
+      isString(text) && text.length > 0 && text === text.trim() && [...text].length <= maxMessageLength,
+      path,
+      `text must be trimmed, non-empty and at most ${maxMessageLength} characters`,
+    );
+    ensure(isTime(after.sentAt), path, "sentAt is an integer time");
+  },
+};

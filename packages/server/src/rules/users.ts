@@ -1,0 +1,118 @@
+import type { DocumentData, Value } from "@korvel/docstore";
+import type { DocumentChange } from "../store/authorizer.ts";
+import { changedKeys } from "./document-diff.ts";
+import { ensure, refuse, requireSignedIn } from "./refusal.ts";
+import type { CollectionRules, ReadRequest, WriteRequest } from "./rule-request.ts";
+import { valuesEqual } from "./value-equality.ts";
+import { hasExactKeys, isString, isStringList, isWholeNumberList } from "./value-shape.ts";
+
+/** The user document as sign-up writes it (the map form, without password or token). */
+const signUpFields = [
+  "id",
+  "name",
+  "email",
+  "address",
+  "type",
+  "roles",
+  "sellerStatus",
+  "cart",
+  "saveForLater",
+  "keepShoppingFor",
+  "wishList",
+  "cartQuantities",
+] as const;
+
+const listFields = ["cart", "saveForLater", "keepShoppingFor", "wishList"] as const;
+
+/** What the owner changes on its own: carts, lists, the saved address, the name. */
+const ownerFieldKinds: Readonly<Record<string, (value: Value | undefined) => boolean>> = {
+  cart: isStringList,
+  saveForLater: isStringList,
+  wishList: isStringList,
+  keepShoppingFor: isStringList,
+  cartQuantities: (v) => v === null || isWholeNumberList(v),
+  address: isString,
+  name: isString,
+};
+
+const sellerFields = ["roles", "sellerStatus"];
+
+function isOwner(uid: string | null, ownerId: string | undefined): boolean {
+  return uid !== null && uid === ownerId;
+}
+
+function checkSignUp(request: WriteRequest, after: DocumentData): void {
+  const { path, params } = request;
+  ensure(hasExactKeys(after, signUpFields), path, "sign-up writes exactly the fields of a new user");
+  ensure(after.id === params.uid, path, "id must be the user id");
+  ensure(
+    isString(after.name) && isString(after.email) && isString(after.address),
+    path,
+    "name, email and address are texts",
+  );
+  ensure(after.type === "user", path, 'a new account has type "user"');
+  ensure(valuesEqual(after.roles, ["buyer"]), path, 'a new account has roles ["buyer"]');
+  ensure(after.sellerStatus === "none", path, 'a new account has sellerStatus "none"');
+  ensure(
+    listFields.every((f) => valuesEqual(after[f], [])),
+    path,
+    "a new account starts with empty cart, saveForLater, keepShoppingFor and wishList",
+  );
+  ensure(
+    after.cartQuantities === null || valuesEqual(after.cartQuantities, []),
+    path,
+    "a new account has no cartQuantities",
+  );
+}
+
+function isOnboardingProfileWrite(change: DocumentChange, uid: string): boolean {
+  return change.path === `sellerProfiles/${uid}` && change.after !== null;
+}
+
+function checkSellerUpgrade(request: WriteRequest, after: DocumentData): void {
+  const { path, uid } = request;
+  ensure(
+    request.commit.some((c) => isOnboardingProfileWrite(c, uid)),
+    path,
+    "roles and sellerStatus change only together with the seller profile",
+  );
+  const roles = after.roles;
+  ensure(
+    isStringList(roles) &&
+      roles.includes("seller") &&
+      roles.every((r) => r === "buyer" || r === "seller") &&
+      new Set(roles).size === roles.length,
+    path,
+    'roles become a list of distinct "buyer"/"seller" that contains "seller"',
+  );
+  ensure(after.sellerStatus === "active", path, 'sellerStatus becomes "active"');
+}
+
+function checkOwnerUpdate(request: WriteRequest, before: DocumentData, after: DocumentData): void {
+  const { path } = request;
+  const changed = changedKeys(before, after);
+  if (changed.some((k) => sellerFields.includes(k))) checkSellerUpgrade(request, after);
+  for (const key of changed) {
+    if (sellerFields.includes(key)) continue;
+    const kind = ownerFieldKinds[key];
+    if (kind === undefined) refuse(path, `the field ${key} cannot be changed`);
+    ensure(kind(after[key]), path, `${key} has the wrong kind of value`);
+  }
+}
+
+export const userRules: CollectionRules = {
+  read({ uid, path, params }: ReadRequest) {
+    requireSignedIn(uid, path);
+    ensure(isOwner(uid, params.uid), path, "only the user itself reads its document");
+  },
+  query({ path }) {
+    refuse(path, "user documents are read one at a time, by their owner");
+  },
+  write(request) {
+    const { uid, path, params, before, after } = request;
+    ensure(isOwner(uid, params.uid), path, "only the user itself writes its document");
+    if (after === null) refuse(path, "user documents are never deleted");
+    if (before === null) checkSignUp(request, after);
+    else checkOwnerUpdate(request, before, after);
+  },
+};
