@@ -16,3 +16,4 @@ export {
   type SelectableLanguage,
   selectableLanguages,
 } from "./selectable_languages.ts";
+export { applyDocumentLocale, useDocumentLocale } from "./use_document_locale.ts";
