@@ -10,22 +10,13 @@ import {
   saveUserAddress,
   signUp,
 } from "./support/part-writes.ts";
-import { expectOutcome, type RulesWorld, rulesWorld } from "./support/rules-world.ts";
-import { ann, neo, type Role } from "./support/seeded-world.ts";
-
-interface Row {
-  role: Role;
-  op: string;
-  run: (store: DocumentStore) => Promise<unknown>;
-  allowed: boolean;
-  /** What the document looks like afterwards. */
-  check?: (world: RulesWorld) => Promise<void>;
-}
+import { expectOutcome, type RuleRow, rulesWorld, ruleTable } from "./support/rules-world.ts";
+import { ann, neo } from "./support/seeded-world.ts";
 
 const annDoc = (s: DocumentStore) => s.doc(`users/${ann}`);
 const storeProfile = { storeName: " Ann's Attic ", description: "Old things", phone: "123" };
 
-const rows: Row[] = [
+const rows: RuleRow[] = [
   // reads
   { role: "guest", op: "reads ann's user document", run: (s) => annDoc(s).get(), allowed: false },
   { role: "ann (buyer)", op: "reads her own user document", run: (s) => annDoc(s).get(), allowed: true },
@@ -285,13 +276,9 @@ const rows: Row[] = [
   { role: "ann (buyer)", op: "deletes her user document", run: (s) => annDoc(s).delete(), allowed: false },
 ];
 
-describe("users/{uid}", () => {
-  it.each(rows)("$role $op → allowed: $allowed", async ({ role, run, allowed, check }) => {
-    const world = await rulesWorld();
-    await expectOutcome(run(world.as(role)), allowed);
-    await check?.(world);
-  });
+ruleTable("users/{uid}", rows);
 
+describe("users/{uid} refusals", () => {
   it("leaves the user document unchanged when the seller upgrade is refused", async () => {
     const world = await rulesWorld();
     const before = await world.stored(`users/${ann}`);

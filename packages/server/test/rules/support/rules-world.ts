@@ -1,5 +1,5 @@
 import { type DocumentData, DocumentStore, MemoryStore, StoreError } from "@korvel/docstore";
-import { expect } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createAccessRules } from "../../../src/rules/access-rules.ts";
 import { GuardedBackend } from "./guarded-backend.ts";
 import { type Role, seed, uidOf } from "./seeded-world.ts";
@@ -9,6 +9,8 @@ export interface RulesWorld {
   as(role: Role): DocumentStore;
   /** The stored document, read without rules. */
   stored(path: string): Promise<DocumentData | null>;
+  /** Writes a document without rules (the server's own access). */
+  put(path: string, data: DocumentData): Promise<void>;
 }
 
 export async function rulesWorld(): Promise<RulesWorld> {
@@ -18,6 +20,9 @@ export async function rulesWorld(): Promise<RulesWorld> {
   return {
     as: (role) => new DocumentStore(new GuardedBackend(memory, rules, { uid: uidOf[role] })),
     stored: async (path) => (await memory.getDocument(path))?.data ?? null,
+    put: async (path, data) => {
+      await memory.commit([{ kind: "set", path, data, merge: false }]);
+    },
   };
 }
 
@@ -33,4 +38,26 @@ export async function expectOutcome(operation: Promise<unknown>, allowed: boolea
   );
   expect(error, "expected the rules to refuse").toBeInstanceOf(StoreError);
   expect((error as StoreError).code).toBe("permission-denied");
+  if (process.env.SHOW_REFUSALS) console.log((error as StoreError).detail);
+}
+
+/** One row of a rule table: a caller role, what it does, whether the rules let it. */
+export interface RuleRow {
+  role: Role;
+  op: string;
+  run: (store: DocumentStore, world: RulesWorld) => Promise<unknown>;
+  allowed: boolean;
+  /** What the documents look like afterwards. */
+  check?: (world: RulesWorld) => Promise<void>;
+}
+
+/** Runs every row on a freshly seeded store. */
+export function ruleTable(name: string, rows: readonly RuleRow[]): void {
+  describe(name, () => {
+    it.each(rows)("$role $op → allowed: $allowed", async ({ role, run, allowed, check }) => {
+      const world = await rulesWorld();
+      await expectOutcome(run(world.as(role), world), allowed);
+      await check?.(world);
+    });
+  });
 }
