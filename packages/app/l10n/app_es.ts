@@ -20,7 +20,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   arabic: "Árabe",
   areaStreet: "Zona, calle",
   askProductQuestion: "Haz una pregunta sobre este producto.",
-  backToShopping: "Volver a comprar",
+  backToShopping: "Volver a la tienda",
   beauty: "Belleza",
   beautySkincare: "Belleza, cuidado de la piel",
   books: "Libros",
