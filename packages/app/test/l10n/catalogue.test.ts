@@ -65,6 +65,13 @@ describe("catalogue shape", () => {
     expect(same.length).toBeLessThanOrEqual(12);
     expect(same).toContain("appName");
   });
+
+  it.each(catalogues)("%s never gives two different English texts the same words", (_, l10n) => {
+    const keysByText = new Map<string, string[]>();
+    for (const key of plainKeys) keysByText.set(l10n[key], [...(keysByText.get(l10n[key]) ?? []), key]);
+    const clashes = [...keysByText.values()].filter((keys) => keys.length > 1);
+    expect(clashes).toEqual([]);
+  });
 });
 
 describe("messages with an argument", () => {
