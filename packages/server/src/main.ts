@@ -8,8 +8,12 @@ console.log(`Korvel Shop is running at ${server.url}`);
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
-    if (stopping) return;
+    if (stopping) {
+      console.error("Stopping at once.");
+      process.exit(130);
+    }
     stopping = true;
+    console.log("Stopping: finishing requests in flight (press Ctrl-C again to stop at once)…");
     server.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -4,7 +4,7 @@ import type { FileService } from "./files/file-service.ts";
 import { openFileService } from "./files/open-file-service.ts";
 import { registerFileRoutes } from "./files/routes/index.ts";
 import { registerAppFiles } from "./http/app-files.ts";
-import { registerErrorHandler } from "./http/error-handler.ts";
+import { registerErrorHandler, sendFailure } from "./http/error-handler.ts";
 import { loggerOptions } from "./http/logging.ts";
 import { registerSecurityHeaders } from "./http/security-headers.ts";
 import type { IdentityService } from "./identity/identity-service.ts";
@@ -48,6 +48,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
       // Idle keep-alive sockets close at once on stop; busy ones finish their request first.
       forceCloseConnections: "idle",
       requestTimeout: 120_000,
+      frameworkErrors: (error, req, reply) => sendFailure(error, req, reply),
     });
     registerSecurityHeaders(app);
     registerErrorHandler(app);

@@ -84,6 +84,7 @@ export const errors = {
       415,
       "The request body has a content type this endpoint does not take.",
     ),
+  badUrl: () => new ServiceError("http/bad-url", 400, "The request address is not correctly encoded."),
   bodyTooLarge: () => new ServiceError("http/body-too-large", 413, "The request body is too large."),
   notFound: (method: string, url: string) =>
     new ServiceError("http/not-found", 404, `No route for ${method} ${url.split("?")[0]}`),

@@ -13,6 +13,8 @@ function fromFrameworkError(error: FastifyError): ServiceError | undefined {
       return errors.bodyTooLarge();
     case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
       return errors.unsupportedMediaType();
+    case "FST_ERR_BAD_URL":
+      return errors.badUrl();
     case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
       return errors.invalidBody("the content length does not match the body");
     default:

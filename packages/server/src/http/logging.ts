@@ -5,8 +5,10 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|refreshToken|idToken|access_token)=)[^&#]*/gi, "$1[redacted]");
 }
 
+const secretFields = ["password", "refreshToken", "idToken", "token"];
+
 /** Structured logs that never carry passwords, tokens, cookies or bodies. */
-export function loggerOptions(level: string): NonNullable<FastifyServerOptions["logger"]> {
+export function loggerOptions(level: string): Exclude<FastifyServerOptions["logger"], boolean | undefined> {
   return {
     level,
     redact: {
@@ -15,10 +17,8 @@ export function loggerOptions(level: string): NonNullable<FastifyServerOptions["
         "req.headers.cookie",
         'req.headers["sec-websocket-protocol"]',
         'res.headers["set-cookie"]',
-        "*.password",
-        "*.refreshToken",
-        "*.idToken",
-        "*.token",
+        ...secretFields,
+        ...secretFields.map((field) => `*.${field}`),
       ],
       censor: "[redacted]",
     },
