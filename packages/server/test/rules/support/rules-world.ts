@@ -38,7 +38,6 @@ export async function expectOutcome(operation: Promise<unknown>, allowed: boolea
   );
   expect(error, "expected the rules to refuse").toBeInstanceOf(StoreError);
   expect((error as StoreError).code).toBe("permission-denied");
-  if (process.env.SHOW_REFUSALS) console.log((error as StoreError).detail);
 }
 
 /** One row of a rule table: a caller role, what it does, whether the rules let it. */

@@ -117,6 +117,19 @@ export const seedDocuments: Readonly<Record<string, DocumentData>> = {
     orderedAt: t0,
     status: 0,
   },
+  /** Only sam's product: sue is not one of its sellers. */
+  "orders/o2": {
+    id: "o2",
+    userId: bob,
+    totalPrice: 100,
+    address: "2 Side St",
+    products: [p1],
+    quantity: [1],
+    sellerIds: [sam],
+    sellerStatuses: { [sam]: 2 },
+    orderedAt: t0,
+    status: 0,
+  },
   "fourImagesOffers/f1": {
     id: "f1",
     title: "Phones week",
