@@ -1,3 +1,5 @@
+import { Timestamp } from "@korvel/docstore";
+
 /** Something that decides its own equality (entities, states). */
 export interface SelfComparing {
   equals(other: unknown): boolean;
@@ -19,11 +21,12 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 
 /**
  * Value equality as entities and states use it: lists element by element, maps entry by entry,
- * records by their own `equals`, everything else by identity.
+ * records by their own `equals`, time stamps by their instant, everything else by identity.
  */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (isSelfComparing(a)) return a.equals(b);
+  if (a instanceof Timestamp) return b instanceof Timestamp && a.isEqual(b);
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     return a.every((item, index) => valuesEqual(item, b[index]));
