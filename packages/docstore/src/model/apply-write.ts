@@ -97,6 +97,8 @@ function setPath(
         : materialize(value, commitTime);
   } else {
     const existing = current[segment];
+    // Deleting below a missing map changes nothing rather than creating empty maps.
+    if (!isValueMap(existing) && value instanceof FieldValue && value.kind === "delete") return current;
     next = setPath(isValueMap(existing) ? existing : {}, field, depth + 1, value, commitTime);
   }
   if (next === undefined) delete out[segment];

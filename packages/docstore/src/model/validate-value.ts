@@ -12,6 +12,9 @@ function isPlainObject(v: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+/** A key that plain objects treat as their prototype; accepting it would corrupt the stored map. */
+export const reservedKey = "__proto__";
+
 function describe(at: string): string {
   return at === "" ? "the document" : `field "${at}"`;
 }
@@ -47,6 +50,7 @@ export function validateValue(v: unknown, at: string, depth: number, transforms:
     invalid(`Unsupported object at ${describe(at)}: only plain maps, lists and Timestamps`);
   for (const [key, child] of Object.entries(v)) {
     if (key.length === 0) invalid(`Empty field name in ${describe(at)}`);
+    if (key === reservedKey) invalid(`"${reservedKey}" is not allowed as a field name, in ${describe(at)}`);
     validateValue(child, at === "" ? key : `${at}.${key}`, depth + 1, transforms);
   }
 }
@@ -70,6 +74,7 @@ export function validateWriteData(data: unknown, path: string, transforms: boole
   }
   for (const [key, child] of Object.entries(data)) {
     if (key.length === 0) invalid(`Empty field name in data for ${path}`);
+    if (key === reservedKey) invalid(`"${reservedKey}" is not allowed as a field name, in data for ${path}`);
     validateValue(child, key, 0, transforms);
   }
 }
