@@ -1,3 +1,4 @@
+import { valuesEqual } from "./compare-values.ts";
 import type { Value } from "./value.ts";
 
 export type FieldValueKind = "arrayUnion" | "arrayRemove" | "increment" | "serverTimestamp" | "delete";
@@ -39,7 +40,11 @@ export class FieldValue {
   }
 
   isEqual(other: FieldValue): boolean {
-    return other.kind === this.kind && JSON.stringify(other.operand) === JSON.stringify(this.operand);
+    if (other.kind !== this.kind) return false;
+    if (Array.isArray(this.operand) && Array.isArray(other.operand)) {
+      return valuesEqual(this.operand as Value[], other.operand as Value[]);
+    }
+    return other.operand === this.operand;
   }
 }
 
