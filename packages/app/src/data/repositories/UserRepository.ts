@@ -1,0 +1,39 @@
+import type { DocumentStore } from "@korvel/docstore";
+import { failureText, PlainException } from "../../utils/PlainException.ts";
+import type { AccountIdentity } from "../datasources/api/AccountIdentity.ts";
+import { UserModel } from "../models/UserModel.ts";
+
+/** Reads of user profiles from `users`. */
+export class UserRepository {
+  constructor(
+    protected readonly store: DocumentStore,
+    protected readonly identity: AccountIdentity,
+  ) {}
+
+  /** The signed-in user's profile; it carries no token, since the document holds none. */
+  async getUserData(): Promise<UserModel> {
+    try {
+      const user = this.identity.currentUser;
+      if (user === null) throw new PlainException("No authenticated UserModel");
+      return await this.readProfile(user.uid);
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /** The profile of the given user id. */
+  async getUserDataInitial(uid: string): Promise<UserModel> {
+    try {
+      return await this.readProfile(uid);
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  private async readProfile(uid: string): Promise<UserModel> {
+    const snapshot = await this.store.collection("users").doc(uid).get();
+    const data = snapshot.data();
+    if (!snapshot.exists || data === undefined) throw new PlainException("UserModel not found");
+    return UserModel.fromMap(data);
+  }
+}

@@ -1,0 +1,51 @@
+import { Equatable } from "../../../data/models/Equatable.ts";
+
+export abstract class AuthEvent extends Equatable {}
+
+/** Every edit of a sign-up field. */
+export class TextFieldChangedEvent extends AuthEvent {
+  constructor(
+    readonly name: string,
+    readonly email: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.name, this.email, this.password];
+  }
+  protected get typeName(): string {
+    return "TextFieldChangedEvent";
+  }
+}
+
+export class CreateAccountPressedEvent extends AuthEvent {
+  constructor(
+    readonly name: string,
+    readonly email: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.name, this.email, this.password];
+  }
+  protected get typeName(): string {
+    return "CreateAccountPressedEvent";
+  }
+}
+
+export class SignInPressedEvent extends AuthEvent {
+  constructor(
+    readonly email: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.email, this.password];
+  }
+  protected get typeName(): string {
+    return "SignInPressedEvent";
+  }
+}

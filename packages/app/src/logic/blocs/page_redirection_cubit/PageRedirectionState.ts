@@ -1,0 +1,49 @@
+import { Equatable } from "../../../data/models/Equatable.ts";
+import type { UserModel } from "../../../data/models/UserModel.ts";
+
+export abstract class PageRedirectionState extends Equatable {}
+
+/** Nothing decided yet. */
+export class PageRedirectionInitial extends PageRedirectionState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+  protected get typeName(): string {
+    return "PageRedirectionInitial";
+  }
+}
+
+/** A session was found and its profile loaded. */
+export class PageRedirectionSuccess extends PageRedirectionState {
+  readonly isValid = true;
+
+  constructor(
+    readonly userType: string,
+    readonly user: UserModel,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isValid, this.userType, this.user];
+  }
+  protected get typeName(): string {
+    return "PageRedirectionSuccess";
+  }
+}
+
+/** No usable session. */
+export class PageRedirectionInvalid extends PageRedirectionState {
+  static readonly instance = new PageRedirectionInvalid();
+  readonly isValid = false;
+  readonly userType = "invalid";
+
+  private constructor() {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isValid, this.userType];
+  }
+  protected get typeName(): string {
+    return "PageRedirectionInvalid";
+  }
+}
