@@ -88,7 +88,9 @@ describe("DocumentStore fluent API", () => {
     expect(snapshot.size).toBe(2);
     expect(snapshot.empty).toBe(false);
     const seen: string[] = [];
-    snapshot.forEach((doc, i) => seen.push(`${i}:${doc.id}:${String(doc.get("n"))}`));
+    snapshot.forEach((doc, i) => {
+      seen.push(`${i}:${doc.id}:${String(doc.get("n"))}`);
+    });
     expect(seen).toEqual(["0:a:1", "1:b:2"]);
     expect(snapshot.docs[0]?.ref.path).toBe("c/a");
     expect((await store.collection("empty").get()).empty).toBe(true);
