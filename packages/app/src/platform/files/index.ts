@@ -1,0 +1,7 @@
+export { FileStoreError } from "./FileStoreError.ts";
+export {
+  FilesClient,
+  type FilesClientOptions,
+  type UploadOptions,
+  type UploadProgress,
+} from "./FilesClient.ts";
