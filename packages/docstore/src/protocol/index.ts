@@ -1,0 +1,4 @@
+export * from "./messages.ts";
+export { protocolLimits } from "./protocol-limits.ts";
+export * from "./value-codec.ts";
+export * from "./wire-convert.ts";

@@ -1,0 +1,231 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import {
+  type DocumentData,
+  type QuerySpec,
+  type StoredDocument,
+  StoreError,
+  typeOrder,
+  type Value,
+} from "@korvel/docstore";
+import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
+import Database from "better-sqlite3";
+import { arrayIndexOf, indexDeclarations } from "../index-declarations.ts";
+import { parentOf } from "../paths.ts";
+import { boundValue, finishQuery, isPlainElement, planQuery, withoutSqlLimit } from "../query-plan.ts";
+import type {
+  ChangeRecord,
+  CommitDecision,
+  CommittedChanges,
+  DocumentReader,
+  Snapshot,
+  StorageAdapter,
+} from "../storage-adapter.ts";
+import { buildSqliteQuery, documentColumns } from "./sqlite-query.ts";
+import { sqliteIndexStatements, sqliteTables } from "./sqlite-schema.ts";
+
+interface DocumentRow {
+  path: string;
+  id: string;
+  data: string;
+  version: number;
+  create_time: number;
+  update_time: number;
+}
+
+function toDocument(row: DocumentRow): StoredDocument {
+  return {
+    path: row.path,
+    id: row.id,
+    data: decodeData(JSON.parse(row.data)),
+    version: row.version,
+    createTime: row.create_time,
+    updateTime: row.update_time,
+  };
+}
+
+/** Concurrent commits that keep changing the same documents give up after this many rounds. */
+const maxCommitRounds = 64;
+
+/**
+ * One SQLite file, WAL journal. synchronous=NORMAL keeps every acknowledged commit across a
+ * crash of the process (not of the machine), which is what one embedded server needs.
+ */
+export class SqliteStorage implements StorageAdapter {
+  readonly kind = "sqlite" as const;
+  readonly changeLog = null;
+  private readonly db: Database.Database;
+  private readonly getStmt: Database.Statement<[string], DocumentRow>;
+  private readonly versionStmt: Database.Statement<[string], { version: number }>;
+  private readonly currentVersionStmt: Database.Statement<[], { version: number }>;
+  private readonly bumpStmt: Database.Statement<[], { version: number }>;
+  private readonly upsertStmt: Database.Statement<[string, string, string, string, number, number, number]>;
+  private readonly deleteStmt: Database.Statement<[string]>;
+  private readonly deleteEntriesStmt: Database.Statement<[string]>;
+  private readonly insertEntryStmt: Database.Statement<[string, string, number, unknown, string]>;
+  private readonly queryCache = new Map<string, Database.Statement>();
+  private readonly hasArrayIndexes: boolean;
+
+  static open(file: string): SqliteStorage {
+    mkdirSync(path.dirname(file), { recursive: true });
+    return new SqliteStorage(new Database(file));
+  }
+
+  private constructor(db: Database.Database) {
+    this.db = db;
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = NORMAL");
+    db.pragma("busy_timeout = 5000");
+    db.pragma("cache_size = -65536");
+    db.exec(sqliteTables);
+    for (const statement of sqliteIndexStatements()) db.exec(statement);
+    this.getStmt = db.prepare(`SELECT ${documentColumns} FROM documents WHERE path = ?`);
+    this.versionStmt = db.prepare("SELECT version FROM documents WHERE path = ?");
+    this.currentVersionStmt = db.prepare("SELECT version FROM store_meta WHERE id = 1");
+    this.bumpStmt = db.prepare("UPDATE store_meta SET version = version + 1 WHERE id = 1 RETURNING version");
+    this.upsertStmt = db.prepare(
+      `INSERT INTO documents (path, parent, id, data, version, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version, update_time = excluded.update_time`,
+    );
+    this.deleteStmt = db.prepare("DELETE FROM documents WHERE path = ?");
+    this.deleteEntriesStmt = db.prepare("DELETE FROM array_entries WHERE path = ?");
+    this.insertEntryStmt = db.prepare(
+      "INSERT OR IGNORE INTO array_entries (parent, field, rank, val, path) VALUES (?, ?, ?, ?, ?)",
+    );
+    this.hasArrayIndexes = indexDeclarations.some((d) => d.arrayContains);
+    db.pragma("optimize = 0x10002");
+  }
+
+  private readOne(docPath: string): StoredDocument | null {
+    const row = this.getStmt.get(docPath);
+    return row ? toDocument(row) : null;
+  }
+
+  async getDocument(docPath: string): Promise<StoredDocument | null> {
+    return this.readOne(docPath);
+  }
+
+  private statementFor(sql: string): Database.Statement {
+    let stmt = this.queryCache.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      if (this.queryCache.size > 500) this.queryCache.clear();
+      this.queryCache.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private runQuerySync(query: QuerySpec): StoredDocument[] {
+    let plan = planQuery(query);
+    for (;;) {
+      const { sql, params } = buildSqliteQuery(plan);
+      const rows = this.statementFor(sql).all(params) as DocumentRow[];
+      const done = finishQuery(plan, rows.map(toDocument));
+      if (done) return done;
+      plan = withoutSqlLimit(plan);
+    }
+  }
+
+  async runQuery(query: QuerySpec): Promise<StoredDocument[]> {
+    return this.runQuerySync(query);
+  }
+
+  // Reads and the version counter sit in one synchronous stretch, so nothing commits in between.
+  async snapshotQuery(query: QuerySpec): Promise<Snapshot<StoredDocument[]>> {
+    return this.db.transaction(() => ({
+      value: this.runQuerySync(query),
+      version: this.currentVersionStmt.get()?.version ?? 0,
+    }))();
+  }
+
+  async snapshotDocument(docPath: string): Promise<Snapshot<StoredDocument | null>> {
+    return { value: this.readOne(docPath), version: this.currentVersionStmt.get()?.version ?? 0 };
+  }
+
+  async currentVersion(): Promise<number> {
+    return this.currentVersionStmt.get()?.version ?? 0;
+  }
+
+  private writeArrayEntries(docPath: string, collection: string, data: DocumentData | null): void {
+    if (!this.hasArrayIndexes) return;
+    this.deleteEntriesStmt.run(docPath);
+    if (!data) return;
+    for (const d of indexDeclarations) {
+      if (!d.arrayContains || !arrayIndexOf(collection, [d.arrayContains])) continue;
+      const list = data[d.arrayContains];
+      if (!Array.isArray(list)) continue;
+      for (const element of list as Value[]) {
+        if (!isPlainElement(element)) continue;
+        this.insertEntryStmt.run(
+          collection,
+          d.arrayContains,
+          typeOrder(element),
+          boundValue(element) ?? "",
+          docPath,
+        );
+      }
+    }
+  }
+
+  async commit(
+    paths: readonly string[],
+    commitTime: number,
+    decide: CommitDecision,
+  ): Promise<CommittedChanges> {
+    const reader: DocumentReader = { get: async (p) => this.readOne(p) };
+    for (let round = 0; round < maxCommitRounds; round++) {
+      const befores = new Map<string, StoredDocument>();
+      for (const p of paths) {
+        const doc = this.readOne(p);
+        if (doc) befores.set(p, doc);
+      }
+      const afters = await decide(befores, reader);
+      // The decision was taken on `befores`; it stands only if none of them changed meanwhile.
+      const outcome = this.db
+        .transaction((): CommittedChanges | null => {
+          for (const p of paths) {
+            if ((this.versionStmt.get(p)?.version ?? 0) !== (befores.get(p)?.version ?? 0)) return null;
+          }
+          const version = this.bumpStmt.get()?.version;
+          if (version === undefined)
+            throw new StoreError("internal", "The store's version counter is missing");
+          const changes: ChangeRecord[] = [];
+          for (const [docPath, data] of afters) {
+            const collection = parentOf(docPath);
+            const id = docPath.slice(collection.length + 1);
+            const before = befores.get(docPath);
+            if (data === null) {
+              if (before) this.deleteStmt.run(docPath);
+              this.writeArrayEntries(docPath, collection, null);
+              changes.push({ path: docPath, collection, after: null });
+              continue;
+            }
+            const createTime = before?.createTime ?? commitTime;
+            this.upsertStmt.run(
+              docPath,
+              collection,
+              id,
+              JSON.stringify(encodeData(data)),
+              version,
+              createTime,
+              commitTime,
+            );
+            this.writeArrayEntries(docPath, collection, data);
+            changes.push({
+              path: docPath,
+              collection,
+              after: { path: docPath, id, data, version, createTime, updateTime: commitTime },
+            });
+          }
+          return { version, commitTime, changes };
+        })
+        .immediate();
+      if (outcome) return outcome;
+    }
+    throw new StoreError("aborted", "Too much contention on these documents; try again");
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}

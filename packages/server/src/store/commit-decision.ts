@@ -1,0 +1,59 @@
+import {
+  applyWrite,
+  type DocumentData,
+  type Precondition,
+  type StoredDocument,
+  StoreError,
+  validateDocumentSize,
+  type WriteSpec,
+} from "@korvel/docstore";
+import type { CommitDecision } from "../storage/storage-adapter.ts";
+import type { Authorizer, Caller, DocumentChange } from "./authorizer.ts";
+import { ruleReader } from "./rule-reader.ts";
+
+/** Every path a commit reads: its writes' and its preconditions'. */
+export function pathsOf(writes: readonly WriteSpec[], preconditions: readonly Precondition[]): string[] {
+  return [...new Set([...writes.map((w) => w.path), ...preconditions.map((p) => p.path)])];
+}
+
+/**
+ * The commit pipeline's decision step: preconditions by version, the writes applied in order with
+ * the commit's one time, the size limit on every result, then the authoriser over all changes.
+ */
+export function decideCommit(options: {
+  writes: readonly WriteSpec[];
+  preconditions: readonly Precondition[];
+  commitTime: number;
+  caller: Caller | null;
+  authorizer: Authorizer;
+}): CommitDecision {
+  const { writes, preconditions, commitTime, caller, authorizer } = options;
+  return async (befores: ReadonlyMap<string, StoredDocument>, reader) => {
+    for (const p of preconditions) {
+      if ((befores.get(p.path)?.version ?? 0) !== p.version) {
+        throw new StoreError("aborted", `Document ${p.path} changed since it was read; try again`);
+      }
+    }
+    const staged = new Map<string, DocumentData | null>();
+    for (const write of writes) {
+      const before = staged.has(write.path)
+        ? (staged.get(write.path) ?? null)
+        : (befores.get(write.path)?.data ?? null);
+      const after = applyWrite(before, write, commitTime);
+      if (after !== null) validateDocumentSize(write.path, after);
+      staged.set(write.path, after);
+    }
+    if (caller) {
+      const changes: DocumentChange[] = writes.map((write) => ({
+        path: write.path,
+        write,
+        before: befores.get(write.path)?.data ?? null,
+        after: staged.get(write.path) ?? null,
+      }));
+      await authorizer.authorizeCommit(caller, changes, ruleReader(reader, staged));
+    }
+    // Deleting what does not exist changes nothing.
+    for (const [path, data] of staged) if (data === null && !befores.has(path)) staged.delete(path);
+    return staged;
+  };
+}

@@ -1,0 +1,279 @@
+import { StoreError } from "@korvel/docstore";
+import {
+  type ClientMessage,
+  clientMessageSchema,
+  decodePreconditions,
+  decodeQuery,
+  decodeWrite,
+  encodeDocument,
+  protocolLimits,
+  type ServerMessage,
+  type WireError,
+} from "@korvel/docstore/protocol/index";
+import type { Caller } from "./authorizer.ts";
+import type { ListenHandle } from "./live-query-registry.ts";
+import type { StoreService } from "./store-service.ts";
+
+/** The socket as this connection needs it (ws's WebSocket fits). */
+export interface ConnectionSocket {
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  pause(): void;
+  resume(): void;
+  readonly bufferedAmount: number;
+}
+
+/** A peer that reads this slowly is dropped rather than buffered without end. */
+const maxBufferedBytes = 64 * 1024 * 1024;
+
+function toWireError(error: unknown, log: (error: unknown) => void): WireError {
+  if (error instanceof StoreError) return { code: error.code, message: error.detail };
+  log(error);
+  return { code: "internal", message: "The store failed to handle the request" };
+}
+
+interface ListenerRecord {
+  handle: ListenHandle | null;
+  target: { query: ReturnType<typeof decodeQuery> } | { doc: string };
+  closed: boolean;
+}
+
+/**
+ * One client's session on the store socket: its caller, its live queries, its requests in flight.
+ * Requests run concurrently and are answered as they finish; an auth message holds back the
+ * requests after it until the identity is settled.
+ */
+export class StoreConnection {
+  private caller: Caller = { uid: null };
+  private authGate: Promise<void> = Promise.resolve();
+  private inFlight = 0;
+  private paused = false;
+  private readonly listeners = new Map<number, ListenerRecord>();
+  private closed = false;
+
+  constructor(
+    private readonly socket: ConnectionSocket,
+    private readonly service: StoreService,
+    private readonly verifyToken: (token: string) => Promise<string>,
+    private readonly log: (error: unknown) => void,
+  ) {}
+
+  private send(message: ServerMessage): void {
+    if (this.closed) return;
+    if (this.socket.bufferedAmount > maxBufferedBytes) {
+      this.socket.close(1008, "Reading too slowly");
+      this.dispose();
+      return;
+    }
+    this.socket.send(JSON.stringify(message));
+  }
+
+  private fail(id: number | null, error: unknown): void {
+    this.send({ t: "e", id, error: toWireError(error, this.log) });
+  }
+
+  /** A text frame from the client. */
+  receive(text: string): void {
+    if (this.closed) return;
+    if (text.length > protocolLimits.maxMessageBytes) {
+      this.fail(null, new StoreError("invalid-argument", "The message is larger than the protocol allows"));
+      return;
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      this.fail(null, new StoreError("invalid-argument", "The message is not valid JSON"));
+      return;
+    }
+    const parsed = clientMessageSchema.safeParse(json);
+    if (!parsed.success) {
+      const id = (json as { id?: unknown } | null)?.id;
+      const knownId = typeof id === "number" && Number.isSafeInteger(id) && id >= 0 ? id : null;
+      const op = (json as { op?: unknown } | null)?.op;
+      const detail =
+        typeof op === "string" && !["auth", "get", "query", "commit", "listen", "unlisten"].includes(op)
+          ? `Unknown operation "${op.slice(0, 40)}"`
+          : `Malformed ${typeof op === "string" ? op : "request"}: ${parsed.error.issues
+              .slice(0, 3)
+              .map((i) => `${i.path.join(".") || "message"}: ${i.message}`)
+              .join("; ")}`;
+      this.fail(knownId, new StoreError("invalid-argument", detail));
+      return;
+    }
+    this.start(parsed.data);
+  }
+
+  /** A binary frame: not part of the protocol. */
+  receiveBinary(): void {
+    this.fail(null, new StoreError("invalid-argument", "Binary messages are not part of the store protocol"));
+  }
+
+  private start(message: ClientMessage): void {
+    this.inFlight++;
+    if (this.inFlight >= protocolLimits.maxInFlightPerConnection && !this.paused) {
+      this.paused = true;
+      this.socket.pause();
+    }
+    const gate = this.authGate;
+    const run = gate.then(() => this.handle(message));
+    if (message.op === "auth")
+      this.authGate = run.then(
+        () => {},
+        () => {},
+      );
+    run
+      .then(
+        (result) => {
+          if (result !== undefined) this.send({ t: "r", id: message.id, result });
+        },
+        (error: unknown) => this.fail(message.id, error),
+      )
+      .finally(() => {
+        this.inFlight--;
+        if (this.paused && this.inFlight < protocolLimits.maxInFlightPerConnection / 2) {
+          this.paused = false;
+          this.socket.resume();
+        }
+      });
+  }
+
+  private async handle(message: ClientMessage): Promise<unknown> {
+    switch (message.op) {
+      case "auth":
+        return this.authenticate(message.token);
+      case "get": {
+        const doc = await this.service.get(this.caller, message.path);
+        return { doc: doc ? encodeDocument(doc) : null };
+      }
+      case "query": {
+        const docs = await this.service.query(this.caller, decodeQuery(message.query));
+        return { docs: docs.map(encodeDocument) };
+      }
+      case "commit": {
+        const writes = message.writes.map(decodeWrite);
+        return this.service.commit(this.caller, writes, decodePreconditions(message.preconditions));
+      }
+      case "listen":
+        return this.listen(message.id, message.target);
+      case "unlisten": {
+        const record = this.listeners.get(message.listen);
+        if (record) this.closeListener(message.listen, record);
+        return {};
+      }
+    }
+  }
+
+  private async authenticate(token: string | null): Promise<{ uid: string | null }> {
+    if (token === null) {
+      this.caller = { uid: null };
+    } else {
+      let uid: string;
+      try {
+        uid = await this.verifyToken(token);
+      } catch {
+        this.caller = { uid: null };
+        await this.recheckListeners();
+        throw new StoreError("unauthenticated", "The identity token is invalid or expired");
+      }
+      this.caller = { uid };
+    }
+    await this.recheckListeners();
+    return { uid: this.caller.uid };
+  }
+
+  /** After a change of identity, live queries the new caller may not read end with an error. */
+  private async recheckListeners(): Promise<void> {
+    const caller = this.caller;
+    await Promise.all(
+      [...this.listeners].map(async ([id, record]) => {
+        try {
+          if ("query" in record.target) await this.service.authorizeQuery(caller, record.target.query);
+          else await this.service.authorizeDocument(caller, record.target.doc);
+        } catch (error) {
+          this.closeListener(id, record);
+          this.send({ t: "x", listen: id, error: toWireError(error, this.log) });
+        }
+      }),
+    );
+  }
+
+  private closeListener(id: number, record: ListenerRecord): void {
+    record.closed = true;
+    record.handle?.close();
+    this.listeners.delete(id);
+  }
+
+  private async listen(
+    id: number,
+    target: ClientMessage & { op: "listen" } extends { target: infer T } ? T : never,
+  ): Promise<undefined> {
+    if (this.listeners.has(id)) throw new StoreError("invalid-argument", `Listen id ${id} is already in use`);
+    if (this.listeners.size >= protocolLimits.maxListenersPerConnection) {
+      throw new StoreError(
+        "resource-exhausted",
+        `A connection may hold at most ${protocolLimits.maxListenersPerConnection} live queries`,
+      );
+    }
+    const failed = (error: Error) => {
+      const record = this.listeners.get(id);
+      if (record) this.closeListener(id, record);
+      this.send({ t: "x", listen: id, error: toWireError(error, this.log) });
+    };
+    if ("query" in target) {
+      const query = decodeQuery(target.query);
+      const record: ListenerRecord = { handle: null, target: { query }, closed: false };
+      this.listeners.set(id, record);
+      try {
+        record.handle = await this.service.listenQuery(this.caller, query, {
+          deliver: (m) => {
+            if (record.closed) return;
+            this.send({
+              t: "q",
+              listen: id,
+              reset: m.reset,
+              docs: m.docs.map(encodeDocument),
+              removed: m.reset ? [] : m.removed,
+              version: m.version,
+            });
+          },
+          fail: failed,
+        });
+      } catch (error) {
+        this.listeners.delete(id);
+        throw error;
+      }
+      if (record.closed) record.handle.close();
+    } else {
+      const record: ListenerRecord = { handle: null, target: { doc: target.doc }, closed: false };
+      this.listeners.set(id, record);
+      try {
+        record.handle = await this.service.listenDocument(this.caller, target.doc, {
+          deliver: (m) => {
+            if (!record.closed) {
+              this.send({
+                t: "d",
+                listen: id,
+                doc: m.doc ? encodeDocument(m.doc) : null,
+                version: m.version,
+              });
+            }
+          },
+          fail: failed,
+        });
+      } catch (error) {
+        this.listeners.delete(id);
+        throw error;
+      }
+      if (record.closed) record.handle.close();
+    }
+    return undefined;
+  }
+
+  /** The socket is gone: its live queries end with it. */
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const [id, record] of this.listeners) this.closeListener(id, record);
+  }
+}

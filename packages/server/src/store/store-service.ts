@@ -1,0 +1,167 @@
+import {
+  type CommitResult,
+  type Precondition,
+  type QuerySpec,
+  type StoredDocument,
+  StoreError,
+  validateDocumentPath,
+  validatePreconditions,
+  validateQuery,
+  validateWrites,
+  type WriteSpec,
+} from "@korvel/docstore";
+import type { DocumentReader, StorageAdapter } from "../storage/storage-adapter.ts";
+import { type Authorizer, allowAll, type Caller } from "./authorizer.ts";
+import { ChangeBus } from "./change-bus.ts";
+import { decideCommit, pathsOf } from "./commit-decision.ts";
+import { type DocumentSink, type ListenHandle, LiveQueryRegistry } from "./live-query-registry.ts";
+import type { QuerySink } from "./query-listener.ts";
+import { ruleReader } from "./rule-reader.ts";
+
+export type { DocumentSink, ListenHandle } from "./live-query-registry.ts";
+export type { QueryDeliveryMessage, QuerySink } from "./query-listener.ts";
+
+export interface StoreServiceOptions {
+  storage: StorageAdapter;
+  authorizer?: Authorizer;
+  /** Where failures that reach no caller go (a listener's callback, the bus). */
+  onError?: (error: unknown) => void;
+  /** How often the change log is polled under the notifications (shared storage only). */
+  pollMs?: number;
+}
+
+/**
+ * The document store for callers: every read, query and commit passes the authoriser with the
+ * caller; commits go through one pipeline and reach live queries through the change bus.
+ */
+export class StoreService {
+  private readonly storage: StorageAdapter;
+  private readonly authorizer: Authorizer;
+  private readonly registry: LiveQueryRegistry;
+  private readonly onError: (error: unknown) => void;
+  private readonly ready: Promise<ChangeBus>;
+  private readonly closeHooks = new Set<() => void>();
+  private readonly committed: DocumentReader;
+  private lastCommitTime = 0;
+  private closed: Promise<void> | null = null;
+
+  constructor(options: StoreServiceOptions) {
+    this.storage = options.storage;
+    this.authorizer = options.authorizer ?? allowAll;
+    this.committed = { get: (path) => this.storage.getDocument(path) };
+    this.onError = options.onError ?? ((error) => console.error("[StoreService]", error));
+    this.registry = new LiveQueryRegistry(this.storage, this.onError);
+    this.ready = this.storage.currentVersion().then((startVersion) =>
+      ChangeBus.start({
+        handlers: { onCommit: (c) => this.registry.onCommit(c), onGap: () => this.registry.onGap() },
+        log: this.storage.changeLog,
+        startVersion,
+        pollMs: options.pollMs,
+        onError: this.onError,
+      }),
+    );
+    this.ready.catch(this.onError);
+  }
+
+  private async bus(): Promise<ChangeBus> {
+    if (this.closed) throw new StoreError("unavailable", "The store is shutting down");
+    return this.ready;
+  }
+
+  get listenerCount(): number {
+    return this.registry.size;
+  }
+
+  /** Called when the service closes, so connections can end. */
+  onClose(hook: () => void): () => void {
+    this.closeHooks.add(hook);
+    return () => this.closeHooks.delete(hook);
+  }
+
+  async get(caller: Caller, path: string): Promise<StoredDocument | null> {
+    await this.bus();
+    validateDocumentPath(path);
+    const doc = await this.storage.getDocument(path);
+    await this.authorizer.authorizeRead(caller, path, doc?.data ?? null, ruleReader(this.committed));
+    return doc;
+  }
+
+  async query(caller: Caller, query: QuerySpec): Promise<StoredDocument[]> {
+    await this.bus();
+    validateQuery(query);
+    await this.authorizer.authorizeQuery(caller, query, ruleReader(this.committed));
+    return this.storage.runQuery(query);
+  }
+
+  commit(caller: Caller, writes: WriteSpec[], preconditions: Precondition[] = []): Promise<CommitResult> {
+    return this.runCommit(caller, writes, preconditions);
+  }
+
+  /** The server's own writes (seed data, notifications): the same pipeline without the rules. */
+  commitAsServer(writes: WriteSpec[], preconditions: Precondition[] = []): Promise<CommitResult> {
+    return this.runCommit(null, writes, preconditions);
+  }
+
+  private nextCommitTime(): number {
+    this.lastCommitTime = Math.max(Date.now(), this.lastCommitTime);
+    return this.lastCommitTime;
+  }
+
+  private async runCommit(
+    caller: Caller | null,
+    writes: WriteSpec[],
+    preconditions: Precondition[],
+  ): Promise<CommitResult> {
+    const bus = await this.bus();
+    validateWrites(writes);
+    validatePreconditions(preconditions);
+    const commitTime = this.nextCommitTime();
+    const committed = await this.storage.commit(
+      pathsOf(writes, preconditions),
+      commitTime,
+      decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer }),
+    );
+    bus.publish(committed);
+    return { version: committed.version, commitTime: committed.commitTime };
+  }
+
+  async authorizeQuery(caller: Caller, query: QuerySpec): Promise<void> {
+    await this.authorizer.authorizeQuery(caller, query, ruleReader(this.committed));
+  }
+
+  async authorizeDocument(caller: Caller, path: string): Promise<void> {
+    const doc = await this.storage.getDocument(path);
+    await this.authorizer.authorizeRead(caller, path, doc?.data ?? null, ruleReader(this.committed));
+  }
+
+  /** A live query, authorised once here; the sink gets the whole result first, then changes. */
+  async listenQuery(caller: Caller, query: QuerySpec, sink: QuerySink): Promise<ListenHandle> {
+    await this.bus();
+    validateQuery(query);
+    await this.authorizeQuery(caller, query);
+    return this.registry.addQuery(query, sink);
+  }
+
+  async listenDocument(caller: Caller, path: string, sink: DocumentSink): Promise<ListenHandle> {
+    await this.bus();
+    validateDocumentPath(path);
+    await this.authorizeDocument(caller, path);
+    return this.registry.addDocument(path, sink);
+  }
+
+  close(): Promise<void> {
+    if (!this.closed) {
+      this.closed = (async () => {
+        for (const hook of [...this.closeHooks]) hook();
+        this.registry.closeAll(new StoreError("unavailable", "The store is shutting down"));
+        try {
+          await (await this.ready).close();
+        } catch {
+          // A bus that never started has nothing to stop.
+        }
+        await this.storage.close();
+      })();
+    }
+    return this.closed;
+  }
+}

@@ -1,0 +1,29 @@
+import { describeStoreConformance } from "@korvel/docstore/testing/conformance";
+import { inject } from "vitest";
+import { ServiceBackend } from "../../src/store/service-backend.ts";
+import { StoreService } from "../../src/store/store-service.ts";
+import { openPostgres, openSqlite } from "./store-fixtures.ts";
+
+describeStoreConformance("SQLite", async () => {
+  const opened = openSqlite();
+  const service = new StoreService({ storage: opened.storage });
+  return {
+    backend: new ServiceBackend(service, { uid: "tester" }),
+    close: async () => {
+      await service.close();
+      await opened.cleanup();
+    },
+  };
+});
+
+describeStoreConformance("PostgreSQL", async () => {
+  const opened = await openPostgres(inject("databaseUrl"));
+  const service = new StoreService({ storage: opened.storage });
+  return {
+    backend: new ServiceBackend(service, { uid: "tester" }),
+    close: async () => {
+      await service.close();
+      await opened.cleanup();
+    },
+  };
+});
