@@ -1,42 +1,10 @@
 import { FieldValue } from "@korvel/docstore";
 import { describe, expect, it } from "vitest";
-import { expectOutcome, type RuleRow, rulesWorld, ruleTable } from "./support/rules-world.ts";
+import { expectOutcome, rulesWorld, ruleTable } from "./support/rules-world.ts";
 import { ann } from "./support/seeded-world.ts";
+import { unmatchedPathRows } from "./support/tables/access-rules.ts";
 
-const rows: RuleRow[] = [
-  {
-    role: "ann (buyer)",
-    op: "reads a collection no rule covers",
-    run: (s) => s.doc("secrets/s1").get(),
-    allowed: false,
-  },
-  {
-    role: "ann (buyer)",
-    op: "writes a collection no rule covers",
-    run: (s) => s.doc("secrets/s1").set({ a: 1 }),
-    allowed: false,
-  },
-  {
-    role: "ann (buyer)",
-    op: "queries a collection no rule covers",
-    run: (s) => s.collection("secrets").get(),
-    allowed: false,
-  },
-  {
-    role: "ann (buyer)",
-    op: "writes a sub-collection of her user document that no rule covers",
-    run: (s) => s.doc(`users/${ann}/notes/n1`).set({ a: 1 }),
-    allowed: false,
-  },
-  {
-    role: "guest",
-    op: "writes below a public product",
-    run: (s) => s.doc("products/p1/reviews/r1").set({ a: 1 }),
-    allowed: false,
-  },
-];
-
-ruleTable("paths without rules", rows);
+ruleTable("paths without rules", unmatchedPathRows);
 
 describe("commits", () => {
   it("refuses a whole batch when one of its writes is refused, writing nothing", async () => {
