@@ -50,11 +50,15 @@ export interface RuleRow {
   check?: (world: RulesWorld) => Promise<void>;
 }
 
-/** Runs every row on a freshly seeded store. */
-export function ruleTable(name: string, rows: readonly RuleRow[]): void {
+/** Runs every row on a freshly seeded store (in process unless another world is given). */
+export function ruleTable(
+  name: string,
+  rows: readonly RuleRow[],
+  freshWorld: () => Promise<RulesWorld> = rulesWorld,
+): void {
   describe(name, () => {
     it.each(rows)("$role $op → allowed: $allowed", async ({ role, run, allowed, check }) => {
-      const world = await rulesWorld();
+      const world = await freshWorld();
       await expectOutcome(run(world.as(role), world), allowed);
       await check?.(world);
     });
