@@ -1,4 +1,6 @@
-import { createRoot } from "react-dom/client";
+import { startApp } from "./src/app/startApp.tsx";
+import { registerServiceWorker } from "./src/platform/push/registerServiceWorker.ts";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<h1>Korvel Shop</h1>);
+void startApp().then((started) => {
+  if (started && import.meta.env.PROD) registerServiceWorker();
+});

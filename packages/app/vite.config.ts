@@ -1,7 +1,23 @@
+import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { serviceWorkerPlugin } from "./src/platform/push/build/serviceWorkerPlugin.ts";
+
+const here = import.meta.dirname;
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: "dist", sourcemap: true },
+  plugins: [
+    react(),
+    serviceWorkerPlugin({
+      themeColor: "#ff9900",
+      template: path.join(here, "src/platform/push/service-worker.js"),
+      publicDir: path.join(here, "public"),
+    }),
+  ],
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    // Class names appear in logs and key persisted snapshots, so minification keeps them.
+    rolldownOptions: { output: { keepNames: true } },
+  },
 });

@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { useJourney } from "./journey.ts";
+
+describe("the app shell in a phone", () => {
+  const journey = useJourney();
+
+  // First, before any service worker holds the shell and answers for the network.
+  it("stops before the first screen with a plain page when config.env is missing", async () => {
+    const page = await journey.phone.context.newPage();
+    await page.route("**/config.env", (route) => route.fulfill({ status: 404, body: "" }));
+    const logs: string[] = [];
+    page.on("console", (message) => logs.push(message.text()));
+    await page.goto(`${journey.server.url}/`);
+    await page.getByRole("alert").filter({ hasText: "Korvel Shop could not start" }).waitFor();
+    expect(await page.locator('[data-route="splash-screen"]').count()).toBe(0);
+    expect(logs.some((line) => line.startsWith("[UncaughtAsyncError] EnvironmentFileError"))).toBe(true);
+    await page.close();
+  });
+
+  it("starts into the splash route, in English, left to right, with the manifest and icons", async () => {
+    const page = await journey.openPage("/");
+    await page.locator('[data-route="splash-screen"] h1', { hasText: "Korvel Shop" }).waitFor();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      "en",
+      "ltr",
+    ]);
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? "";
+      return (await fetch(href)).json();
+    });
+    expect(manifest).toMatchObject({ name: "Korvel Shop", display: "standalone", orientation: "portrait" });
+    const icon = await page.request.get(`${journey.server.url}/icons/maskable-512.png`);
+    expect(icon.headers()["content-type"]).toBe("image/png");
+    await page.close();
+  });
+
+  it.each([
+    ["/search-screen/red%20shoes", "search-screen", "SearchScreen"],
+    ["/category-products-screen/Mobiles", "category-products-screen", "CategoryProductsScreen"],
+    ["/your-orders", "your-orders", "YourOrders"],
+  ])("resolves the deep link %s to its route", async (location, route, screen) => {
+    const page = await journey.openPage(location);
+    await page.locator(`[data-route="${route}"] [data-screen="${screen}"]`).waitFor({ state: "attached" });
+    expect(await page.locator(".korvel-page").count()).toBe(1);
+    await page.close();
+  });
+
+  it("shows a failed build of a route that needs an extra as a failed page, not a blank app", async () => {
+    const page = await journey.openPage("/chat-room");
+    await page.getByRole("alert").filter({ hasText: "This page could not be shown." }).waitFor();
+    await page.close();
+  });
+
+  it("leaves no page below after go: back then leaves the app", async () => {
+    const page = await journey.openPage("/no-such-page");
+    await page.getByRole("button", { name: "Go to home" }).click();
+    await page.locator('[data-route="splash-screen"]').waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/");
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+    await page.close();
+  });
+
+  it("starts offline into its own screens once the service worker holds the shell", async () => {
+    const page = await journey.openPage("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await journey.phone.context.setOffline(true);
+    try {
+      await page.reload();
+      await page.locator('[data-route="splash-screen"] h1', { hasText: "Korvel Shop" }).waitFor();
+      await page.getByRole("status").filter({ hasText: "You are offline" }).waitFor();
+    } finally {
+      await journey.phone.context.setOffline(false);
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,21 @@
+import { useSyncExternalStore } from "react";
+
+function subscribe(listener: () => void): () => void {
+  window.addEventListener("online", listener);
+  window.addEventListener("offline", listener);
+  return () => {
+    window.removeEventListener("online", listener);
+    window.removeEventListener("offline", listener);
+  };
+}
+
+/** Says plainly that data cannot load while the device is offline; the screens stay usable. */
+export function OfflineBanner() {
+  const online = useSyncExternalStore(subscribe, () => navigator.onLine);
+  if (online) return null;
+  return (
+    <div className="korvel-offline-banner" role="status">
+      You are offline. Shop data will load again when the connection returns.
+    </div>
+  );
+}

@@ -1,0 +1,335 @@
+import { lazy } from "react";
+import { appValues } from "../../app/appValues.ts";
+import { ChatConversation, Order, Product, UserModel } from "../../data/models/index.ts";
+import { SplashScreen } from "../../presentation/views/splash_screen/SplashScreen.tsx";
+import {
+  decimalText,
+  extraOf,
+  fieldOf,
+  instanceOf,
+  isMap,
+  isText,
+  paramOf,
+  RouteArgumentError,
+} from "./readRouteArguments.ts";
+import { routeHolders } from "./routeHolders.ts";
+import { type ScreenRoute, screenRoute } from "./screenRoute.tsx";
+
+// Every screen but the first is fetched when its route is first shown.
+const AuthScreen = lazy(() =>
+  import("../../presentation/views/auth/AuthScreen.tsx").then((m) => ({ default: m.AuthScreen })),
+);
+const OnboardingScreen = lazy(() =>
+  import("../../presentation/views/onboarding/OnboardingScreen.tsx").then((m) => ({
+    default: m.OnboardingScreen,
+  })),
+);
+const BottomBar = lazy(() =>
+  import("../../presentation/views/bottom_navigation_bar/BottomBar.tsx").then((m) => ({
+    default: m.BottomBar,
+  })),
+);
+const HomeScreen = lazy(() =>
+  import("../../presentation/views/home/HomeScreen.tsx").then((m) => ({ default: m.HomeScreen })),
+);
+const OrderDetailsScreen = lazy(() =>
+  import("../../presentation/views/account/OrderDetailsScreen.tsx").then((m) => ({
+    default: m.OrderDetailsScreen,
+  })),
+);
+const ProductDetailsScreen = lazy(() =>
+  import("../../presentation/views/product_details/ProductDetailsScreen.tsx").then((m) => ({
+    default: m.ProductDetailsScreen,
+  })),
+);
+const SellerStoreScreen = lazy(() =>
+  import("../../presentation/views/seller/SellerStoreScreen.tsx").then((m) => ({
+    default: m.SellerStoreScreen,
+  })),
+);
+const BrowsingHistory = lazy(() =>
+  import("../../presentation/views/account/BrowsingHistory.tsx").then((m) => ({
+    default: m.BrowsingHistory,
+  })),
+);
+const YourOrders = lazy(() =>
+  import("../../presentation/views/account/YourOrders.tsx").then((m) => ({ default: m.YourOrders })),
+);
+const WishListScreen = lazy(() =>
+  import("../../presentation/views/account/WishListScreen.tsx").then((m) => ({ default: m.WishListScreen })),
+);
+const AnotherScreen = lazy(() =>
+  import("../../utils/AnotherScreen.tsx").then((m) => ({ default: m.AnotherScreen })),
+);
+const CategoryProductsScreen = lazy(() =>
+  import("../../presentation/views/category_products/CategoryProductsScreen.tsx").then((m) => ({
+    default: m.CategoryProductsScreen,
+  })),
+);
+const SearchScreen = lazy(() =>
+  import("../../presentation/views/search/SearchScreen.tsx").then((m) => ({ default: m.SearchScreen })),
+);
+const SearchOrderScreeen = lazy(() =>
+  import("../../presentation/views/account/SearchOrderScreeen.tsx").then((m) => ({
+    default: m.SearchOrderScreeen,
+  })),
+);
+const MenuScreen = lazy(() =>
+  import("../../presentation/views/menu/MenuScreen.tsx").then((m) => ({ default: m.MenuScreen })),
+);
+const CartScreen = lazy(() =>
+  import("../../presentation/views/cart/CartScreen.tsx").then((m) => ({ default: m.CartScreen })),
+);
+const PaymentScreen = lazy(() =>
+  import("../../presentation/views/payment/PaymentScreen.tsx").then((m) => ({ default: m.PaymentScreen })),
+);
+const PaymentScreenBuyNow = lazy(() =>
+  import("../../presentation/views/payment/PaymentScreenBuyNow.tsx").then((m) => ({
+    default: m.PaymentScreenBuyNow,
+  })),
+);
+const TrackingDetailsScreen = lazy(() =>
+  import("../../presentation/views/account/TrackingDetailsScreen.tsx").then((m) => ({
+    default: m.TrackingDetailsScreen,
+  })),
+);
+const ChatInboxScreen = lazy(() =>
+  import("../../presentation/views/chat/ChatInboxScreen.tsx").then((m) => ({ default: m.ChatInboxScreen })),
+);
+const ChatRoomScreen = lazy(() =>
+  import("../../presentation/views/chat/ChatRoomScreen.tsx").then((m) => ({ default: m.ChatRoomScreen })),
+);
+const NotificationsScreen = lazy(() =>
+  import("../../presentation/views/notifications/NotificationsScreen.tsx").then((m) => ({
+    default: m.NotificationsScreen,
+  })),
+);
+const SellerOnboardingScreen = lazy(() =>
+  import("../../presentation/views/seller/SellerOnboardingScreen.tsx").then((m) => ({
+    default: m.SellerOnboardingScreen,
+  })),
+);
+const AdminBottomBar = lazy(() =>
+  import("../../presentation/views/admin/AdminBottomBar.tsx").then((m) => ({ default: m.AdminBottomBar })),
+);
+const AdminAddProductScreen = lazy(() =>
+  import("../../presentation/views/admin/AdminAddProductScreen.tsx").then((m) => ({
+    default: m.AdminAddProductScreen,
+  })),
+);
+const AdminAddOfferScreen = lazy(() =>
+  import("../../presentation/views/admin/AdminAddOfferScreen.tsx").then((m) => ({
+    default: m.AdminAddOfferScreen,
+  })),
+);
+const AdminCategoryProductsScreen = lazy(() =>
+  import("../../presentation/views/admin/AdminCategoryProductsScreen.tsx").then((m) => ({
+    default: m.AdminCategoryProductsScreen,
+  })),
+);
+
+const isOrder = instanceOf(Order);
+const isProduct = instanceOf(Product);
+const isUserModel = instanceOf(UserModel);
+const isConversation = instanceOf(ChatConversation);
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+/** The shells build with the signed-in user; every way to them sets it first. */
+function requireSignedInUser(): UserModel {
+  const user = appValues.signedInUser;
+  if (user === null) throw new RouteArgumentError("This shell", "a signed-in user");
+  return user;
+}
+
+/** The route table, in matching order. */
+export const appRoutes: readonly ScreenRoute<object>[] = [
+  screenRoute({
+    name: "splash-screen",
+    path: "/",
+    screen: SplashScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "auth-screen",
+    path: "/auth-screen",
+    screen: AuthScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "onboarding",
+    path: "/onboarding",
+    screen: OnboardingScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "bottomBar",
+    path: "/bottomBar",
+    screen: BottomBar,
+    args: () => ({ user: requireSignedInUser() }),
+  }),
+  screenRoute({
+    name: "home-screen",
+    path: "/home-screen",
+    screen: HomeScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "order-details-screen",
+    path: "/order-details-screen",
+    screen: OrderDetailsScreen,
+    args: (state) => {
+      if (state.extra instanceof Order) return { order: state.extra, sellerView: false };
+      const order = fieldOf(state, "order", isOrder, "an Order");
+      return { order, sellerView: isMap(state.extra) && state.extra.sellerView === true };
+    },
+  }),
+  screenRoute({
+    name: "product-details-screen",
+    path: "/product-details-screen",
+    screen: ProductDetailsScreen,
+    args: (state) => ({
+      product: fieldOf(state, "product", isProduct, "a Product"),
+      deliveryDate: fieldOf(state, "deliveryDate", isText, "a text"),
+    }),
+  }),
+  screenRoute({
+    name: "seller-store",
+    path: "/seller-store",
+    screen: SellerStoreScreen,
+    args: (state) => ({
+      sellerId: fieldOf(state, "sellerId", isText, "a text"),
+      sellerName: fieldOf(state, "sellerName", isText, "a text"),
+      sourceProduct: fieldOf(state, "sourceProduct", isProduct, "a Product"),
+    }),
+  }),
+  screenRoute({
+    name: "browsing-history-screen",
+    path: "/browsing-history-screen",
+    screen: BrowsingHistory,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "your-orders",
+    path: "/your-orders",
+    screen: YourOrders,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "your-wish-list-screen",
+    path: "/your-wish-list-screen",
+    screen: WishListScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "another-screen",
+    path: "/another-screen",
+    screen: AnotherScreen,
+    args: (state) => ({ appBarTitle: isText(state.extra) ? state.extra : "More Screen" }),
+  }),
+  screenRoute({
+    name: "category-products-screen",
+    path: "/category-products-screen/:category",
+    screen: CategoryProductsScreen,
+    args: (state) => ({ category: paramOf(state, "category") }),
+    holders: (_state, { category }) => routeHolders.categoryProductsScreen?.(category) ?? [],
+  }),
+  screenRoute({
+    name: "search-screen",
+    path: "/search-screen/:searchQuery",
+    screen: SearchScreen,
+    args: (state) => ({ searchQuery: paramOf(state, "searchQuery") }),
+    holders: (_state, { searchQuery }) => routeHolders.searchScreen?.(searchQuery) ?? [],
+  }),
+  screenRoute({
+    name: "search-orders-screen",
+    path: "/search-orders-screen/:orderQuery",
+    screen: SearchOrderScreeen,
+    args: (state) => ({ orderQuery: paramOf(state, "orderQuery") }),
+  }),
+  screenRoute({
+    name: "menu-screen",
+    path: "/menu-screen",
+    screen: MenuScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "cart-screen",
+    path: "/cart-screen",
+    screen: CartScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "payment-screen",
+    path: "/payment-screen",
+    screen: PaymentScreen,
+    args: (state) => ({
+      totalAmount: decimalText(extraOf(state, isFiniteNumber, "the cart total, a number")),
+    }),
+  }),
+  screenRoute({
+    name: "buy-now-payment-screen",
+    path: "/buy-now-payment-screen",
+    screen: PaymentScreenBuyNow,
+    args: (state) => ({ product: fieldOf(state, "product", isProduct, "a Product") }),
+  }),
+  screenRoute({
+    name: "tracking-details-screen",
+    path: "/tracking-details-screen",
+    screen: TrackingDetailsScreen,
+    args: (state) => ({
+      order: fieldOf(state, "order", isOrder, "an Order"),
+      user: fieldOf(state, "user", isUserModel, "a UserModel"),
+    }),
+  }),
+  screenRoute({
+    name: "chat-inbox",
+    path: "/chat-inbox",
+    screen: ChatInboxScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "chat-room",
+    path: "/chat-room",
+    screen: ChatRoomScreen,
+    args: (state) => ({ conversation: extraOf(state, isConversation, "a ChatConversation") }),
+  }),
+  screenRoute({
+    name: "notifications",
+    path: "/notifications",
+    screen: NotificationsScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "seller-onboarding",
+    path: "/seller-onboarding",
+    screen: SellerOnboardingScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "admin-bottom-bar",
+    path: "/admin-bottom-bar",
+    screen: AdminBottomBar,
+    args: () => ({ user: requireSignedInUser() }),
+  }),
+  screenRoute({
+    name: "admin-add-products-screen",
+    path: "/admin-add-products-screen",
+    screen: AdminAddProductScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "admin-add-offer-screen",
+    path: "/admin-add-offer-screen",
+    screen: AdminAddOfferScreen,
+    args: () => ({}),
+  }),
+  screenRoute({
+    name: "admin-category-products-screen",
+    path: "/admin-category-products-screen",
+    screen: AdminCategoryProductsScreen,
+    args: (state) => ({ category: extraOf(state, isText, "the category key, a text") }),
+  }),
+];

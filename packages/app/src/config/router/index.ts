@@ -1,0 +1,6 @@
+export type { AppRoutes, RouteName } from "./AppRoutes.ts";
+export { appRoutes } from "./appRoutes.tsx";
+export { decimalText, RouteArgumentError } from "./readRouteArguments.ts";
+export { routeHolders } from "./routeHolders.ts";
+export { type AppRouter, appRouter, createAppRouter, useAppRouter } from "./router.ts";
+export type { ScreenRoute } from "./screenRoute.tsx";

@@ -1,0 +1,36 @@
+import { type ComponentType, createElement } from "react";
+import { BlocProviders, type ProviderEntry } from "../../platform/bloc/index.ts";
+import type { NavigationState, RouteDefinition } from "../../platform/router/index.ts";
+import type { RouteName } from "./AppRoutes.ts";
+
+/** A route whose page is one screen built from the navigation state. */
+export interface ScreenRoute<P extends object> extends RouteDefinition {
+  readonly name: RouteName;
+  /** The screen's arguments from the navigation state; fails on arguments of the wrong kind. */
+  readonly args: (state: NavigationState) => P;
+}
+
+export function screenRoute<P extends object>(route: {
+  name: RouteName;
+  path: string;
+  screen: ComponentType<P>;
+  args: (state: NavigationState) => P;
+  /** Page-level state holders, closed when the page leaves the stack. */
+  holders?: (state: NavigationState, args: P) => readonly ProviderEntry[];
+}): ScreenRoute<P> {
+  const { name, path, screen, args, holders } = route;
+  return {
+    name,
+    path,
+    args,
+    build(state) {
+      const props = args(state);
+      const page = createElement(screen, props);
+      return holders === undefined ? (
+        page
+      ) : (
+        <BlocProviders providers={holders(state, props)}>{page}</BlocProviders>
+      );
+    },
+  };
+}

@@ -1,0 +1,90 @@
+// The app's service worker: keeps the app shell so an installed app starts offline, and never
+// touches the hosted services under /api/.
+/* global self, caches, fetch, Response, URL */
+
+const precache = self.__KORVEL_PRECACHE__;
+const shellCache = `korvel-shell-${precache.version}`;
+const assetCache = "korvel-assets";
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(caches.open(shellCache).then((cache) => cache.addAll(precache.urls)));
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith("korvel-shell-") && name !== shellCache)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+const offlinePage = `<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Korvel Shop</title><body style="font-family:sans-serif;text-align:center;padding:32px">
+<h1>Korvel Shop</h1><p>You are offline. Connect to the internet and try again.</p></body></html>`;
+
+function offlineResponse(request) {
+  if (request.mode === "navigate") {
+    return new Response(offlinePage, {
+      status: 503,
+      headers: { "Content-Type": "text/html; charset=utf-8" },
+    });
+  }
+  return new Response("You are offline.", {
+    status: 503,
+    headers: { "Content-Type": "text/plain; charset=utf-8" },
+  });
+}
+
+async function fromShell(request) {
+  const cache = await caches.open(shellCache);
+  return cache.match(request, { ignoreSearch: true });
+}
+
+async function navigation(request) {
+  try {
+    return await fetch(request);
+  } catch {
+    const shell = await caches.open(shellCache);
+    return (await shell.match("/")) ?? offlineResponse(request);
+  }
+}
+
+async function asset(request) {
+  const cached = (await fromShell(request)) ?? (await caches.match(request));
+  if (cached !== undefined) return cached;
+  try {
+    const response = await fetch(request);
+    if (response.ok) {
+      const cache = await caches.open(assetCache);
+      await cache.put(request, response.clone());
+    }
+    return response;
+  } catch {
+    return offlineResponse(request);
+  }
+}
+
+async function other(request) {
+  try {
+    return await fetch(request);
+  } catch {
+    return (await fromShell(request)) ?? offlineResponse(request);
+  }
+}
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  if (request.method !== "GET") return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
+  if (request.mode === "navigate") event.respondWith(navigation(request));
+  else if (url.pathname.startsWith("/assets/")) event.respondWith(asset(request));
+  else event.respondWith(other(request));
+});

@@ -1,0 +1,38 @@
+import { DocumentStore, MemoryStore } from "@korvel/docstore";
+
+/** The hosted services every data source is bound to. */
+export interface HostedServices {
+  readonly store: DocumentStore;
+}
+
+/** Makes the hosted services for the page's origin. */
+export type HostedServicesFactory = (origin: string) => HostedServices;
+
+/** Where the document store listens, beside the page: ws(s)://<origin>/api/store. */
+export function storeUrl(origin: string): string {
+  const url = new URL("/api/store", origin);
+  url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
+  return url.toString();
+}
+
+/** Services held in this page's memory: for tests, and until the remote client is wired. */
+export const inMemoryServices: HostedServicesFactory = () => ({
+  store: new DocumentStore(new MemoryStore()),
+});
+
+let current: HostedServices | undefined;
+
+/** Start-up step 5: sets up the default services. Swapping the factory swaps every data source's backend. */
+export function initializeHostedServices(
+  origin: string,
+  factory: HostedServicesFactory = inMemoryServices,
+): HostedServices {
+  current = factory(origin);
+  return current;
+}
+
+/** The default services; using them before start-up set them up is a programming error. */
+export function hostedServices(): HostedServices {
+  if (current === undefined) throw new Error("The hosted services are not initialised yet");
+  return current;
+}
