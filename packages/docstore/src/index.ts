@@ -25,3 +25,11 @@ export { validateValue, validateWriteData } from "./model/validate-value.ts";
 export { validatePreconditions, validateWrites } from "./model/validate-writes.ts";
 export type { DocumentData, Value, ValueMap } from "./model/value.ts";
 export type { Precondition, WriteSpec } from "./model/write-spec.ts";
+export {
+  LiveResult,
+  ReconnectBackoff,
+  RemoteStore,
+  type RemoteStoreOptions,
+  type WebSocketConstructor,
+  type WebSocketLike,
+} from "./remote/index.ts";

@@ -207,7 +207,7 @@ export class StoreConnection {
   private async listen(
     id: number,
     target: ClientMessage & { op: "listen" } extends { target: infer T } ? T : never,
-  ): Promise<undefined> {
+  ): Promise<Record<string, never>> {
     if (this.listeners.has(id)) throw new StoreError("invalid-argument", `Listen id ${id} is already in use`);
     if (this.listeners.size >= protocolLimits.maxListenersPerConnection) {
       throw new StoreError(
@@ -267,7 +267,7 @@ export class StoreConnection {
       }
       if (record.closed) record.handle.close();
     }
-    return undefined;
+    return {};
   }
 
   /** The socket is gone: its live queries end with it. */
