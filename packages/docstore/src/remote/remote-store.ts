@@ -85,7 +85,6 @@ export class RemoteStore implements StoreBackend {
   private readonly onError: (error: unknown) => void;
   private socket: WebSocketLike | null = null;
   private open = false;
-  private connecting = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private nextId = 1;
@@ -111,12 +110,10 @@ export class RemoteStore implements StoreBackend {
 
   private connect(): void {
     if (this.closed) return;
-    this.connecting = true;
     let socket: WebSocketLike;
     try {
       socket = new this.WebSocketImpl(this.options.url);
     } catch (error) {
-      this.connecting = false;
       this.onError(error);
       this.scheduleReconnect();
       return;
@@ -146,7 +143,6 @@ export class RemoteStore implements StoreBackend {
     }
     if (this.socket !== socket || this.closed) return;
     this.open = true;
-    this.connecting = false;
     this.backoff.reset();
     // The server holds back everything after an auth message until the identity is settled.
     this.sendRaw({ id: this.nextId++, op: "auth", token });
@@ -159,7 +155,6 @@ export class RemoteStore implements StoreBackend {
   private onDropped(): void {
     this.socket = null;
     this.open = false;
-    this.connecting = false;
     this.byServerId.clear();
     for (const listener of this.listeners) listener.serverId = null;
     for (const [id, request] of this.pending) {
@@ -242,7 +237,7 @@ export class RemoteStore implements StoreBackend {
       }
       case "q": {
         const listener = this.byServerId.get(message.listen);
-        if (!listener || listener.kind !== "query") return;
+        if (listener?.kind !== "query") return;
         let docs: StoredDocument[] | null;
         try {
           docs = listener.result.apply(message.reset, message.docs.map(decodeDocument), message.removed);
@@ -255,7 +250,7 @@ export class RemoteStore implements StoreBackend {
       }
       case "d": {
         const listener = this.byServerId.get(message.listen);
-        if (!listener || listener.kind !== "doc") return;
+        if (listener?.kind !== "doc") return;
         const doc = message.doc ? decodeDocument(message.doc) : null;
         const version = doc?.version ?? 0;
         if (listener.last && listener.last.version === version) return;
