@@ -32,16 +32,18 @@ const routes: readonly Route[] = [
 const unknownPath = "no access rule covers this path";
 
 function routeDocument(path: string): { rules: CollectionRules; params: PathParams } {
+  const segments = path.split("/");
   for (const { pattern, rules } of routes) {
-    const params = pattern.matchDocument(path);
+    const params = pattern.matchDocument(segments);
     if (params !== null) return { rules, params };
   }
   return refuse(path, unknownPath);
 }
 
 function routeCollection(path: string): { rules: CollectionRules; params: PathParams } {
+  const segments = path.split("/");
   for (const { pattern, rules } of routes) {
-    const params = pattern.matchCollection(path);
+    const params = pattern.matchCollection(segments);
     if (params !== null) return { rules, params };
   }
   return refuse(path, unknownPath);

@@ -1,4 +1,4 @@
-import type { RuleReader } from "../store/authorizer.ts";
+import type { DocumentChange, RuleReader } from "../store/authorizer.ts";
 import { isParticipant } from "./conversation-participants.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
 import type { CollectionRules, PathParams } from "./rule-request.ts";
@@ -7,8 +7,16 @@ import { hasExactKeys, isString, isTime } from "./value-shape.ts";
 const messageFields = ["id", "senderId", "text", "sentAt"] as const;
 export const maxMessageLength = 4000;
 
-async function parentAllows(uid: string, params: PathParams, reader: RuleReader): Promise<boolean> {
-  return isParticipant(await reader.get(`conversations/${params.conversationId}`), uid);
+async function parentAllows(
+  uid: string,
+  params: PathParams,
+  reader: RuleReader,
+  commit: readonly DocumentChange[] = [],
+): Promise<boolean> {
+  const parentPath = `conversations/${params.conversationId}`;
+  // The message batch also updates the conversation: its committed state is already at hand.
+  const inCommit = commit.find((c) => c.path === parentPath);
+  return isParticipant(inCommit ? inCommit.before : await reader.get(parentPath), uid);
 }
 
 const participantsOnly = "only the conversation's participants read and post messages";
@@ -23,9 +31,9 @@ export const messageRules: CollectionRules = {
     requireSignedIn(uid, path);
     ensure(await parentAllows(uid, params, reader), path, participantsOnly);
   },
-  async write({ uid, path, docId, params, before, after, reader }) {
+  async write({ uid, path, docId, params, before, after, reader, commit }) {
     if (before !== null || after === null) refuse(path, "messages are never changed or deleted");
-    ensure(await parentAllows(uid, params, reader), path, participantsOnly);
+    ensure(await parentAllows(uid, params, reader, commit), path, participantsOnly);
     ensure(
       hasExactKeys(after, messageFields),
       path,

@@ -6,19 +6,21 @@ import type { PathParams } from "./rule-request.ts";
  */
 export class PathPattern {
   private readonly segments: readonly string[];
-
   constructor(readonly pattern: string) {
     this.segments = pattern.split("/");
+    this.collectionSegments = this.segments.slice(0, -1);
   }
 
-  /** Params when the document path matches, else null. */
-  matchDocument(path: string): PathParams | null {
-    return this.matchSegments(path.split("/"), this.segments);
+  private readonly collectionSegments: readonly string[];
+
+  /** Params when the document path (split at "/") matches, else null. */
+  matchDocument(segments: readonly string[]): PathParams | null {
+    return this.matchSegments(segments, this.segments);
   }
 
   /** Params when the collection path is this pattern's collection (the pattern without its last segment). */
-  matchCollection(path: string): PathParams | null {
-    return this.matchSegments(path.split("/"), this.segments.slice(0, -1));
+  matchCollection(segments: readonly string[]): PathParams | null {
+    return this.matchSegments(segments, this.collectionSegments);
   }
 
   private matchSegments(actual: readonly string[], expected: readonly string[]): PathParams | null {
