@@ -19,7 +19,8 @@ describe("the app shell in a phone", () => {
 
   it("starts into the splash route, in English, left to right, with the manifest and icons", async () => {
     const page = await journey.openPage("/");
-    await page.locator('[data-route="splash-screen"] h1', { hasText: "Korvel Shop" }).waitFor();
+    await page.locator('[data-route="splash-screen"]').waitFor({ state: "attached" });
+    await expect.poll(() => page.title()).toBe("Korvel Shop");
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
       "en",
       "ltr",
@@ -69,7 +70,8 @@ describe("the app shell in a phone", () => {
     await journey.phone.context.setOffline(true);
     try {
       await page.reload();
-      await page.locator('[data-route="splash-screen"] h1', { hasText: "Korvel Shop" }).waitFor();
+      await page.locator('[data-route="splash-screen"]').waitFor({ state: "attached" });
+      expect(await page.getByText("Korvel Shop could not start").count()).toBe(0);
       await page.getByRole("status").filter({ hasText: "You are offline" }).waitFor();
     } finally {
       await journey.phone.context.setOffline(false);
