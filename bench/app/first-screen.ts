@@ -1,0 +1,63 @@
+// Figures of the app's first screen: gzipped JS it needs, and navigation-to-first-screen time
+// in a phone-sized Chromium slowed four times. Run: node --import tsx bench/app/first-screen.ts
+import { gzipSync } from "node:zlib";
+import { launchPhone } from "../../test-support/chromium.ts";
+import { startTestServer } from "../../test-support/korvel-server.ts";
+
+const runs = 5;
+
+async function main(): Promise<void> {
+  const server = await startTestServer();
+  const phone = await launchPhone();
+  try {
+    const times: number[] = [];
+    let jsGzipBytes = 0;
+    let jsFiles: string[] = [];
+    for (let run = 0; run < runs; run++) {
+      const page = await phone.context.newPage();
+      const cdp = await phone.context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      // Every run starts cold: no HTTP cache, no service worker from an earlier run.
+      await cdp.send("Network.enable");
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      await cdp.send("Network.clearBrowserCache");
+      const scripts = new Map<string, number>();
+      page.on("response", async (response) => {
+        const url = response.url();
+        if (response.request().resourceType() !== "script") return;
+        try {
+          scripts.set(url, gzipSync(await response.body(), { level: 9 }).length);
+        } catch {
+          // A response without a body (redirect) adds nothing.
+        }
+      });
+      await page.goto(`${server.url}/`, { waitUntil: "commit" });
+      await page.locator('[data-route="splash-screen"]').waitFor({ state: "attached" });
+      const shownAt = await page.evaluate(() => performance.now());
+      times.push(shownAt);
+      if (run === 0) {
+        jsFiles = [...scripts.keys()].map((u) => new URL(u).pathname);
+        jsGzipBytes = [...scripts.values()].reduce((a, b) => a + b, 0);
+      }
+      await page.evaluate(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations())
+          await registration.unregister();
+      });
+      await page.close();
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)] ?? Number.NaN;
+    console.log(
+      `first-screen JS: ${(jsGzipBytes / 1024).toFixed(1)} KB gzipped in ${jsFiles.length} file(s)`,
+    );
+    for (const file of jsFiles) console.log(`  ${file}`);
+    console.log(
+      `navigation to first screen, CPU 4x slower: median ${median.toFixed(0)} ms over ${runs} runs (min ${times[0]?.toFixed(0)} ms, max ${times.at(-1)?.toFixed(0)} ms)`,
+    );
+  } finally {
+    await phone.close();
+    await server.close();
+  }
+}
+
+await main();
