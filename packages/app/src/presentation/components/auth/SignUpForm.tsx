@@ -1,0 +1,99 @@
+import { type ReactNode, useState } from "react";
+import { useAppLocalizations } from "../../../config/localization/index.ts";
+import { Auth } from "../../../logic/blocs/auth_bloc/Auth.ts";
+import { AuthBloc } from "../../../logic/blocs/auth_bloc/AuthBloc.ts";
+import {
+  CreateAccountPressedEvent,
+  TextFieldChangedEvent,
+} from "../../../logic/blocs/auth_bloc/AuthEvent.ts";
+import { AuthLoadingState } from "../../../logic/blocs/auth_bloc/AuthState.ts";
+import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
+import { AuthFormTile } from "./AuthFormTile.tsx";
+import { AuthStatusLine } from "./AuthStatusLine.tsx";
+import { CustomTextfield, type TextController } from "./CustomTextfield.tsx";
+import { validateField } from "./validateField.ts";
+
+/** The open create-account panel: tile, three fields, status line and action. */
+export function SignUpForm({
+  name,
+  email,
+  password,
+  onSelect,
+}: {
+  readonly name: TextController;
+  readonly email: TextController;
+  readonly password: TextController;
+  readonly onSelect: (auth: Auth) => void;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  const bloc = useBloc(AuthBloc);
+  const state = useBlocState(bloc);
+  const [validated, setValidated] = useState(false);
+  const texts = { name: name.text, email: email.text, password: password.text };
+
+  const edited = (field: keyof typeof texts) => (text: string) => {
+    const next = { ...texts, [field]: text };
+    bloc.add(new TextFieldChangedEvent(next.name, next.email, next.password));
+  };
+
+  const submit = () => {
+    setValidated(true);
+    if ([texts.name, texts.email, texts.password].some((text) => validateField(text) !== null)) return;
+    bloc.add(new CreateAccountPressedEvent(texts.name, texts.email, texts.password));
+  };
+
+  return (
+    <section className="korvel-auth-panel korvel-auth-panel--open" data-form="sign-up">
+      <AuthFormTile
+        value={Auth.signUp}
+        selected
+        title={l10n.createAccountWithPeriod}
+        subtitle={l10n.newToKorvel}
+        onSelect={onSelect}
+      />
+      <form
+        noValidate
+        className="korvel-auth-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <CustomTextfield
+          controller={name}
+          hintText={l10n.firstAndLastName}
+          onChanged={edited("name")}
+          validated={validated}
+          autoComplete="name"
+        />
+        <CustomTextfield
+          controller={email}
+          hintText={l10n.email}
+          onChanged={edited("email")}
+          validated={validated}
+          autoComplete="email"
+          inputMode="email"
+        />
+        <CustomTextfield
+          controller={password}
+          hintText={l10n.setPassword}
+          onChanged={edited("password")}
+          obscureText
+          validated={validated}
+          autoComplete="new-password"
+        />
+        <AuthStatusLine
+          state={state}
+          anyFieldEmpty={texts.name === "" || texts.email === "" || texts.password === ""}
+        />
+        {state instanceof AuthLoadingState ? (
+          <div className="korvel-auth-progress" role="progressbar" aria-label={l10n.createAccount} />
+        ) : (
+          <button type="submit" className="korvel-auth-action">
+            {l10n.createAccount}
+          </button>
+        )}
+      </form>
+    </section>
+  );
+}
