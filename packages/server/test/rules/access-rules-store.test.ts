@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe } from "vitest";
 import { ruleTable } from "./support/rules-world.ts";
-import { openRulesStore, type RulesStore, storeKinds } from "./support/service-world.ts";
+import { openRulesStore, type RulesStore, storeKinds, type Transport } from "./support/service-world.ts";
 import { unmatchedPathRows } from "./support/tables/access-rules.ts";
 import { conversationRows } from "./support/tables/conversations.ts";
 import { deviceRows } from "./support/tables/devices.ts";
@@ -25,11 +25,16 @@ const tables = {
   "paths without rules": unmatchedPathRows,
 };
 
-// The same tables through the server's store service, on each database.
-describe.each(storeKinds)("store service with access rules on $name", (kind) => {
+const transports: Transport[] = ["store service", "RemoteStore"];
+const runs = transports.flatMap((transport) =>
+  storeKinds.map((kind) => ({ transport, kind, name: kind.name })),
+);
+
+// The same tables through the server's store service and through RemoteStore, on each database.
+describe.each(runs)("$transport with access rules on $name", ({ transport, kind }) => {
   let store: RulesStore;
   beforeAll(async () => {
-    store = await openRulesStore(kind);
+    store = await openRulesStore(kind, transport);
   });
   afterAll(async () => {
     await store?.close();

@@ -13,8 +13,9 @@ import {
   type StoreService,
 } from "../../../src/store/index.ts";
 import { ServiceBackend } from "../../../src/store/service-backend.ts";
+import { startSocketServer } from "../../store/socket-server.ts";
 import type { RulesWorld } from "./rules-world.ts";
-import { seedDocuments, uidOf } from "./seeded-world.ts";
+import { type Role, seedDocuments, uidOf } from "./seeded-world.ts";
 
 export interface RulesStore {
   /** Empties the store, seeds it again and returns the world of one table row. */
@@ -82,11 +83,36 @@ async function allPaths(storage: StorageAdapter): Promise<string[]> {
   return paths;
 }
 
+/** How table rows reach the store: in process, or as RemoteStore clients over the socket. */
+export type Transport = "store service" | "RemoteStore";
+
 /** The store service with the access rules on, over real storage. */
-export async function openRulesStore(kind: StoreKind): Promise<RulesStore> {
+export async function openRulesStore(kind: StoreKind, transport: Transport): Promise<RulesStore> {
   const location = await kind.open();
   const storage = await createStorage(location);
-  const service: StoreService = createStoreService({ storage, authorizer: createAccessRules() });
+  let service: StoreService;
+  let clientOf: (role: Role) => DocumentStore;
+  let stop: () => Promise<void>;
+  if (transport === "RemoteStore") {
+    const socketServer = await startSocketServer(storage, createAccessRules());
+    service = socketServer.service;
+    const clients = new Map<Role, DocumentStore>();
+    clientOf = (role) => {
+      let client = clients.get(role);
+      if (!client) {
+        const uid = uidOf[role];
+        client = new DocumentStore(socketServer.client(async () => (uid === null ? null : `uid:${uid}`)));
+        clients.set(role, client);
+      }
+      return client;
+    };
+    stop = () => socketServer.close();
+  } else {
+    const local = createStoreService({ storage, authorizer: createAccessRules() });
+    service = local;
+    clientOf = (role) => new DocumentStore(new ServiceBackend(local, { uid: uidOf[role] }));
+    stop = () => local.close();
+  }
   const server = (writes: WriteSpec[]) => service.commitAsServer(writes);
   return {
     async freshWorld() {
@@ -99,7 +125,7 @@ export async function openRulesStore(kind: StoreKind): Promise<RulesStore> {
       }));
       await server([...deletes, ...sets]);
       return {
-        as: (role) => new DocumentStore(new ServiceBackend(service, { uid: uidOf[role] })),
+        as: clientOf,
         stored: async (p) => (await storage.getDocument(p))?.data ?? null,
         put: async (p, data) => {
           await server([{ kind: "set", path: p, data, merge: false }]);
@@ -107,7 +133,7 @@ export async function openRulesStore(kind: StoreKind): Promise<RulesStore> {
       };
     },
     async close() {
-      await service.close();
+      await stop();
       await location.cleanup();
     },
   };
