@@ -1,5 +1,6 @@
 import { DocumentStore, MemoryStore } from "@korvel/docstore";
 import { act, render } from "@testing-library/react";
+import { appValues } from "../../src/app/appValues.ts";
 import { AppLocalizationsScope, LocaleCubit } from "../../src/config/localization/index.ts";
 import { createAppRouter } from "../../src/config/router/index.ts";
 import { AuthAPI } from "../../src/data/datasources/api/AuthAPI.ts";
@@ -37,7 +38,9 @@ export async function renderAccounts(location: string, languageCode = "en") {
       removeToken: async () => {
         removedTokens.push(1);
       },
-      setSignedInUser: () => {},
+      setSignedInUser: (user) => {
+        appValues.signedInUser = user;
+      },
     }),
   };
   holders.locale.setLocale(languageCode);
