@@ -1,4 +1,4 @@
-import { DocumentStore, MemoryStore } from "@korvel/docstore";
+import { DocumentStore, MemoryStore, RemoteStore } from "@korvel/docstore";
 
 /** The hosted services every data source is bound to. */
 export interface HostedServices {
@@ -15,7 +15,19 @@ export function storeUrl(origin: string): string {
   return url.toString();
 }
 
-/** Services held in this page's memory: for tests, and until the remote client is wired. */
+/** Gives the store the current identity token; the identity client installs its own. */
+let tokenSource: () => Promise<string | null> = async () => null;
+
+export function setIdentityTokenSource(source: () => Promise<string | null>): void {
+  tokenSource = source;
+}
+
+/** The store of the korvel server beside the page, over one WebSocket. */
+export const remoteServices: HostedServicesFactory = (origin) => ({
+  store: new DocumentStore(new RemoteStore({ url: storeUrl(origin), getToken: () => tokenSource() })),
+});
+
+/** Services held in this page's memory, for tests. */
 export const inMemoryServices: HostedServicesFactory = () => ({
   store: new DocumentStore(new MemoryStore()),
 });
@@ -25,7 +37,7 @@ let current: HostedServices | undefined;
 /** Start-up step 5: sets up the default services. Swapping the factory swaps every data source's backend. */
 export function initializeHostedServices(
   origin: string,
-  factory: HostedServicesFactory = inMemoryServices,
+  factory: HostedServicesFactory = remoteServices,
 ): HostedServices {
   current = factory(origin);
   return current;

@@ -6,6 +6,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StartupParts, startApp } from "../../src/app/startApp.tsx";
 import { createAppRouter } from "../../src/config/router/index.ts";
+import { inMemoryServices } from "../../src/platform/services.ts";
 import { HydratedBox, KeyValueDatabase } from "../../src/platform/storage/index.ts";
 
 /** What the test server answers for /config.env. */
@@ -52,6 +53,7 @@ function parts(overrides: Partial<StartupParts> = {}): StartupParts {
     window,
     root,
     openDatabase: () => KeyValueDatabase.open("korvel", factory),
+    services: inMemoryServices,
     notificationService: { initialize: async () => {} },
     router: () => createAppRouter("/"),
     ...overrides,
