@@ -1,8 +1,10 @@
 import { loadConfig } from "./config.ts";
+import { seedReportLines } from "./seed/print-seed-report.ts";
 import { startServer } from "./server.ts";
 
 const config = loadConfig();
 const server = await startServer(config);
+if (server.seeded) for (const line of seedReportLines(server.seeded)) console.log(line);
 console.log(`Korvel Shop is running at ${server.url}`);
 
 let stopping = false;

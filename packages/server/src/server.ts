@@ -10,6 +10,15 @@ import { registerSecurityHeaders } from "./http/security-headers.ts";
 import type { IdentityService } from "./identity/identity-service.ts";
 import { openIdentityService } from "./identity/open-identity-service.ts";
 import { registerIdentityRoutes } from "./identity/routes/index.ts";
+import { createAccessRules } from "./rules/access-rules.ts";
+import { type SeedReport, seedDemoShop } from "./seed/seed-demo-shop.ts";
+import {
+  type Authorizer,
+  createStorage,
+  createStoreService,
+  registerStoreSocket,
+  type StoreService,
+} from "./store/index.ts";
 
 export interface KorvelServer {
   app: FastifyInstance;
@@ -17,6 +26,9 @@ export interface KorvelServer {
   url: string;
   identity: IdentityService;
   files: FileService;
+  store: StoreService;
+  /** What the demo seeding wrote at this start, or null when the store was not empty (or seeding is off). */
+  seeded: SeedReport | null;
   /** Stops accepting, lets in-flight requests finish, then closes live queries and databases. */
   close(): Promise<void>;
 }
@@ -34,6 +46,14 @@ async function closeAll(closers: Array<() => Promise<void>>): Promise<void> {
   if (firstError) throw firstError;
 }
 
+/**
+ * The access rules every caller's read, query and commit passes. The server's own writes (demo
+ * data) go through commitAsServer and are not subject to them.
+ */
+function chooseAuthorizer(): Authorizer {
+  return createAccessRules();
+}
+
 export async function startServer(config: ServerConfig): Promise<KorvelServer> {
   const closers: Array<() => Promise<void>> = [];
   try {
@@ -41,6 +61,10 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     closers.push(() => identity.close());
     const files = await openFileService(config);
     closers.push(() => files.close());
+    const storage = await createStorage({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+    const store = createStoreService({ storage, authorizer: chooseAuthorizer() });
+    // Closing the service ends its live queries, then its storage.
+    closers.push(() => store.close());
 
     const app = Fastify({
       logger: loggerOptions(config.logLevel),
@@ -53,6 +77,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     registerSecurityHeaders(app);
     registerErrorHandler(app);
     app.get("/api/health", async () => ({ status: "ok" }));
+    await registerStoreSocket(app, store, (token) => identity.verifyIdToken(token));
     await registerIdentityRoutes(app, identity);
     await registerFileRoutes(app, files, identity, config.publicUrl);
     await registerAppFiles(app, config.appDir);
@@ -61,11 +86,23 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
       await closeAll(closers.splice(0));
     });
 
+    // Nothing ever committed: a fresh shop, which gets the demo catalogue.
+    const seeded =
+      config.seed && (await storage.currentVersion()) === 0
+        ? await seedDemoShop({
+            store,
+            identity,
+            files,
+            demoPassword: config.demoPassword,
+            publicUrl: config.publicUrl,
+          })
+        : null;
+
     await app.listen({ port: config.port, host: config.host });
     const address = app.server.address();
     const port = typeof address === "object" && address ? address.port : config.port;
     const url = `http://${config.host === "0.0.0.0" ? "localhost" : config.host}:${port}`;
-    return { app, url, identity, files, close: () => app.close() };
+    return { app, url, identity, files, store, seeded, close: () => app.close() };
   } catch (error) {
     await closeAll(closers).catch(() => {});
     throw error;
