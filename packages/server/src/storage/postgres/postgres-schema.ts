@@ -25,6 +25,38 @@ CREATE TABLE IF NOT EXISTS change_log (
   changes jsonb NOT NULL,
   logged_at timestamptz NOT NULL DEFAULT now()
 );
+CREATE OR REPLACE FUNCTION korvel_commit(
+  lock_keys bigint[], check_paths text[], check_versions bigint[],
+  up_paths text[], up_parents text[], up_ids text[], up_data jsonb[], up_created bigint[],
+  del_paths text[], commit_time bigint, changes jsonb
+) RETURNS bigint LANGUAGE plpgsql AS $fn$
+DECLARE
+  k bigint;
+  changed int;
+  v bigint;
+BEGIN
+  FOREACH k IN ARRAY lock_keys LOOP
+    PERFORM pg_advisory_xact_lock(k);
+  END LOOP;
+  -- A fresh snapshot after the locks: a version that moved means the decision is stale.
+  SELECT count(*) INTO changed
+    FROM unnest(check_paths, check_versions) AS c(path, version)
+    LEFT JOIN documents d ON d.path = c.path
+    WHERE coalesce(d.version, 0) <> c.version;
+  IF changed > 0 THEN
+    RETURN 0;
+  END IF;
+  UPDATE store_meta SET version = version + 1 WHERE id = 1 RETURNING version INTO v;
+  INSERT INTO documents (path, parent, id, data, version, create_time, update_time)
+    SELECT u.path, u.parent, u.id, u.data, v, u.created, commit_time
+    FROM unnest(up_paths, up_parents, up_ids, up_data, up_created) AS u(path, parent, id, data, created)
+    ON CONFLICT (path) DO UPDATE
+      SET data = EXCLUDED.data, version = EXCLUDED.version, update_time = EXCLUDED.update_time;
+  DELETE FROM documents WHERE path = ANY(del_paths);
+  INSERT INTO change_log (version, commit_time, changes) VALUES (v, commit_time, changes);
+  RETURN v;
+END
+$fn$;
 `;
 
 export function pgIndexStatements(): string[] {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { type DocumentData, type QuerySpec, type StoredDocument, StoreError } from "@korvel/docstore";
 import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
 import pg from "pg";
@@ -35,30 +36,38 @@ function toDocument(row: PgRow): StoredDocument {
   };
 }
 
+/**
+ * Advisory lock keys of document paths, sorted so that concurrent commits take them in one order
+ * (no deadlocks). Two paths sharing a key only serialise more than needed.
+ */
+export function lockKeys(paths: readonly string[]): string[] {
+  const keys = new Set<bigint>();
+  for (const p of paths) {
+    const digest = createHash("sha1").update(p).digest();
+    keys.add(digest.readBigInt64BE(0));
+  }
+  return [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).map(String);
+}
+
 /** Serialises schema creation between instances starting at once. */
 const schemaLockKey = 0x6b6f7276;
 
 /** Deadlocks and serialisation failures are retried; anything else is a real failure. */
 const retryableCodes = new Set(["40001", "40P01"]);
-const maxCommitAttempts = 20;
+/** Concurrent commits that keep changing the same documents give up after this many rounds. */
+const maxCommitRounds = 64;
 
-const writeStatement = `
-WITH v AS (UPDATE store_meta SET version = version + 1 WHERE id = 1 RETURNING version),
-up AS (
-  INSERT INTO documents (path, parent, id, data, version, create_time, update_time)
-  SELECT u.path, u.parent, u.id, u.data, v.version, u.create_time, $5
-  FROM v, unnest($1::text[], $2::text[], $3::text[], $4::jsonb[], $6::bigint[]) AS u(path, parent, id, data, create_time)
-  ON CONFLICT (path) DO UPDATE SET data = EXCLUDED.data, version = EXCLUDED.version, update_time = EXCLUDED.update_time
-),
-del AS (DELETE FROM documents WHERE path = ANY($7::text[])),
-log AS (INSERT INTO change_log (version, commit_time, changes) SELECT v.version, $5, $8::jsonb FROM v)
-SELECT version::float8 AS version FROM v`;
+const selectOne = `SELECT ${pgDocumentColumns} FROM documents WHERE path = $1`;
+const selectMany = `SELECT ${pgDocumentColumns} FROM documents WHERE path = ANY($1::text[])`;
+
+const commitCall = "SELECT korvel_commit($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)::float8 AS version";
 
 /**
- * The store on PostgreSQL. A commit locks its documents (advisory locks by path, so documents that
- * do not exist yet are locked too), reads them, decides, and writes them together with the version
- * counter and its change-log row in one statement. The counter row is taken last and held until
- * COMMIT, so versions are assigned in commit order without gaps.
+ * The store on PostgreSQL. A commit reads its documents, decides, and hands the result to the
+ * korvel_commit function, which in one server-side transaction locks the documents (advisory locks
+ * by path, so documents that do not exist yet are locked too), checks that none changed since the
+ * read (else the round is repeated), and writes them with the version counter and the change-log
+ * row. The counter row is taken last, so versions follow commit order without gaps.
  */
 export class PostgresStorage implements StorageAdapter {
   readonly kind = "postgres" as const;
@@ -157,119 +166,84 @@ export class PostgresStorage implements StorageAdapter {
     commitTime: number,
     decide: CommitDecision,
   ): Promise<CommittedChanges> {
-    for (let attempt = 1; ; attempt++) {
+    const reader: DocumentReader = { get: (path) => this.getDocument(path) };
+    for (let round = 0; round < maxCommitRounds; round++) {
+      let outcome: CommittedChanges | null;
       try {
-        return await this.commitOnce(paths, commitTime, decide);
+        outcome = await this.commitOnce(paths, commitTime, decide, reader);
       } catch (error) {
         const code = (error as { code?: unknown }).code;
-        if (typeof code === "string" && retryableCodes.has(code) && attempt < maxCommitAttempts) continue;
+        if (typeof code === "string" && retryableCodes.has(code)) continue;
         throw error;
       }
+      if (outcome) return outcome;
     }
+    throw new StoreError("aborted", "Too much contention on these documents; try again");
   }
 
+  /** One optimistic round: null when a document changed between the read and the write. */
   private async commitOnce(
     paths: readonly string[],
     commitTime: number,
     decide: CommitDecision,
-  ): Promise<CommittedChanges> {
-    const client = await this.pool.connect();
-    let released = false;
-    try {
-      await client.query("BEGIN");
-      if (paths.length > 0) {
-        await client.query(
-          "SELECT pg_advisory_xact_lock(k) FROM (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest($1::text[]) AS p ORDER BY 1) AS s",
-          [paths],
-        );
-      }
-      const befores = new Map<string, StoredDocument>();
-      if (paths.length > 0) {
-        const rows = await client.query<PgRow>(
-          `SELECT ${pgDocumentColumns} FROM documents WHERE path = ANY($1::text[])`,
-          [paths],
-        );
-        for (const row of rows.rows) befores.set(row.path, toDocument(row));
-      }
-      const reader: DocumentReader = {
-        async get(path) {
-          const row = (
-            await client.query<PgRow>(`SELECT ${pgDocumentColumns} FROM documents WHERE path = $1`, [path])
-          ).rows[0];
-          return row ? toDocument(row) : null;
-        },
-      };
-      const afters: Map<string, DocumentData | null> = await decide(befores, reader);
-      const upPaths: string[] = [];
-      const upParents: string[] = [];
-      const upIds: string[] = [];
-      const upData: string[] = [];
-      const upCreated: number[] = [];
-      const deleted: string[] = [];
-      const logged: LoggedChange[] = [];
-      for (const [path, data] of afters) {
-        const collection = parentOf(path);
-        const id = path.slice(collection.length + 1);
-        if (data === null) {
-          deleted.push(path);
-          logged.push({ path, collection, id, data: null, createTime: 0 });
-          continue;
-        }
-        const encoded = encodeData(data);
-        const createTime = befores.get(path)?.createTime ?? commitTime;
-        upPaths.push(path);
-        upParents.push(collection);
-        upIds.push(id);
-        upData.push(JSON.stringify(encoded));
-        upCreated.push(createTime);
-        logged.push({ path, collection, id, data: encoded, createTime });
-      }
-      const written = await client.query<{ version: number }>(writeStatement, [
-        upPaths,
-        upParents,
-        upIds,
-        upData,
-        commitTime,
-        upCreated,
-        deleted,
-        JSON.stringify(logged),
-      ]);
-      await client.query("COMMIT");
-      const version = written.rows[0]?.version;
-      if (version === undefined) throw new StoreError("internal", "The store's version counter is missing");
-      // Tell the other instances; the commit stands whether or not this reaches them.
-      client
-        .query("SELECT pg_notify($1, $2)", [notifyChannel, String(version)])
-        .catch(() => {})
-        .finally(() => client.release());
-      released = true;
-      const changes: ChangeRecord[] = [];
-      for (const [path, data] of afters) {
-        const collection = parentOf(path);
-        const id = path.slice(collection.length + 1);
-        changes.push({
-          path,
-          collection,
-          after:
-            data === null
-              ? null
-              : {
-                  path,
-                  id,
-                  data,
-                  version,
-                  createTime: befores.get(path)?.createTime ?? commitTime,
-                  updateTime: commitTime,
-                },
-        });
-      }
-      return { version, commitTime, changes };
-    } catch (error) {
-      await client.query("ROLLBACK").catch(() => {});
-      throw error;
-    } finally {
-      if (!released) client.release();
+    reader: DocumentReader,
+  ): Promise<CommittedChanges | null> {
+    const befores = new Map<string, StoredDocument>();
+    if (paths.length > 0) {
+      const rows = await this.pool.query<PgRow>({ name: "korvel_befores", text: selectMany }, [paths]);
+      for (const row of rows.rows) befores.set(row.path, toDocument(row));
     }
+    const afters: Map<string, DocumentData | null> = await decide(befores, reader);
+    const upPaths: string[] = [];
+    const upParents: string[] = [];
+    const upIds: string[] = [];
+    const upData: string[] = [];
+    const upCreated: number[] = [];
+    const deleted: string[] = [];
+    const logged: LoggedChange[] = [];
+    const changes: ChangeRecord[] = [];
+    for (const [path, data] of afters) {
+      const collection = parentOf(path);
+      const id = path.slice(collection.length + 1);
+      if (data === null) {
+        deleted.push(path);
+        logged.push({ path, collection, id, data: null, createTime: 0 });
+        changes.push({ path, collection, after: null });
+        continue;
+      }
+      const encoded = encodeData(data);
+      const createTime = befores.get(path)?.createTime ?? commitTime;
+      upPaths.push(path);
+      upParents.push(collection);
+      upIds.push(id);
+      upData.push(JSON.stringify(encoded));
+      upCreated.push(createTime);
+      logged.push({ path, collection, id, data: encoded, createTime });
+      changes.push({
+        path,
+        collection,
+        after: { path, id, data, version: 0, createTime, updateTime: commitTime },
+      });
+    }
+    const result = await this.pool.query<{ version: number }>({ name: "korvel_commit", text: commitCall }, [
+      lockKeys(paths),
+      paths,
+      paths.map((p) => befores.get(p)?.version ?? 0),
+      upPaths,
+      upParents,
+      upIds,
+      upData,
+      upCreated,
+      deleted,
+      commitTime,
+      JSON.stringify(logged),
+    ]);
+    const version = result.rows[0]?.version ?? 0;
+    if (version === 0) return null;
+    for (const change of changes) if (change.after) change.after.version = version;
+    // Tell the other instances; the commit stands whether or not this reaches them.
+    this.pool.query("SELECT pg_notify($1, $2)", [notifyChannel, String(version)]).catch(() => {});
+    return { version, commitTime, changes };
   }
 
   async close(): Promise<void> {
