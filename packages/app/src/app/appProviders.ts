@@ -1,6 +1,11 @@
 import { LocaleCubit } from "../config/localization/index.ts";
+import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
+import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
+import { PageRedirectionCubit } from "../logic/blocs/page_redirection_cubit/PageRedirectionCubit.ts";
+import { UserCubit } from "../logic/blocs/user_cubit/UserCubit.ts";
 import type { ProviderEntry } from "../platform/bloc/index.ts";
 import { provide } from "../platform/bloc/index.ts";
+import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
 
 /**
  * The app-wide state holders, in provider order. Every entry is lazy: created at a screen's first
@@ -8,9 +13,13 @@ import { provide } from "../platform/bloc/index.ts";
  */
 export function appProviders(): readonly ProviderEntry[] {
   return [
-    // 1 AuthBloc
+    provide(AuthBloc, createAuthBloc),
     provide(LocaleCubit, () => new LocaleCubit()),
-    // 3 RadioBloc, 4 UserCubit, 5 CartBloc, 6 PageRedirectionCubit, 7 BottomBarBloc, 8 CarouselImageBloc,
+    provide(RadioBloc, () => new RadioBloc()),
+    provide(UserCubit, createUserCubit),
+    // 5 CartBloc
+    provide(PageRedirectionCubit, createPageRedirectionCubit),
+    // 7 BottomBarBloc, 8 CarouselImageBloc,
     // 9 FetchCategoryProductsBloc, 10 SearchBloc, 11 FetchAccountScreenDataCubit, 12 FetchOrdersCubit,
     // 13 ProductRatingBloc, 14 KeepShoppingForCubit, 15 WishListCubit, 16 UserRatingCubit,
     // 17-19 CartOffersCubit1-3, 20 OrderCubit, 21 PlaceOrderBuyNowCubit, 22 AverageRatingCubit,

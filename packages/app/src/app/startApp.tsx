@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { type AppRouter, appRouter } from "../config/router/index.ts";
 import { setBlocObserver, setHydratedStorage } from "../platform/bloc/index.ts";
+import { restoreDefaultIdentity } from "../platform/identity/defaultIdentity.ts";
 import { BrowserHistorySync, type Router } from "../platform/router/index.ts";
 import { lockPortrait } from "../platform/screen/index.ts";
 import { type HostedServicesFactory, initializeHostedServices } from "../platform/services.ts";
@@ -67,6 +68,7 @@ export async function startApp(parts: StartupParts = defaultParts()): Promise<bo
     );
     // 9: preferences.
     appValues.preferences = await Preferences.open(database);
+    await restoreDefaultIdentity(appValues.preferences);
   } catch (error) {
     logUncaughtAsyncError(error);
     showStartupFailure(root, error);
