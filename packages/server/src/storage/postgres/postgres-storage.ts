@@ -98,10 +98,7 @@ export class PostgresStorage implements StorageAdapter {
   }
 
   async getDocument(path: string): Promise<StoredDocument | null> {
-    const result = await this.pool.query<PgRow>(
-      `SELECT ${pgDocumentColumns} FROM documents WHERE path = $1`,
-      [path],
-    );
+    const result = await this.pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path]);
     const row = result.rows[0];
     return row ? toDocument(row) : null;
   }
@@ -113,6 +110,21 @@ export class PostgresStorage implements StorageAdapter {
       const done = finishQuery(plan, (await run(sql, params)).map(toDocument));
       if (done) return done;
       plan = withoutSqlLimit(plan);
+    }
+  }
+
+  /** The plan for a query with sequential scans ruled out: shows whether an index can serve it. */
+  async explainQuery(query: QuerySpec): Promise<string> {
+    const { sql, params } = buildPgQuery(planQuery(query));
+    const client = await this.pool.connect();
+    try {
+      await client.query("BEGIN");
+      await client.query("SET LOCAL enable_seqscan = off");
+      const rows = await client.query<{ "QUERY PLAN": string }>(`EXPLAIN ${sql}`, params);
+      await client.query("ROLLBACK");
+      return rows.rows.map((r) => r["QUERY PLAN"]).join("\n");
+    } finally {
+      client.release();
     }
   }
 
@@ -147,9 +159,7 @@ export class PostgresStorage implements StorageAdapter {
 
   snapshotDocument(path: string): Promise<Snapshot<StoredDocument | null>> {
     return this.inSnapshot(async (client) => {
-      const row = (
-        await client.query<PgRow>(`SELECT ${pgDocumentColumns} FROM documents WHERE path = $1`, [path])
-      ).rows[0];
+      const row = (await client.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0];
       return row ? toDocument(row) : null;
     });
   }

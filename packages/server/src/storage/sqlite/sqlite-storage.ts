@@ -126,6 +126,13 @@ export class SqliteStorage implements StorageAdapter {
     }
   }
 
+  /** The database's plan for a query, for checking that it runs on an index. */
+  async explainQuery(query: QuerySpec): Promise<string> {
+    const { sql, params } = buildSqliteQuery(planQuery(query));
+    const rows = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as Array<{ detail: string }>;
+    return rows.map((r) => r.detail).join("\n");
+  }
+
   async runQuery(query: QuerySpec): Promise<StoredDocument[]> {
     return this.runQuerySync(query);
   }
