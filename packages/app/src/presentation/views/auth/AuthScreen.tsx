@@ -21,14 +21,12 @@ import { debugLog } from "../../../utils/debugLog.ts";
 import { showSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
 import { AuthFormTile } from "../../components/auth/AuthFormTile.tsx";
 import { InformationLinks } from "../../components/auth/InformationLinks.tsx";
+import { pendingNotificationDelayMs } from "../../components/auth/pendingNotificationDelay.ts";
 import { SignInForm } from "../../components/auth/SignInForm.tsx";
 import { SignUpForm } from "../../components/auth/SignUpForm.tsx";
 import { SocialSignIn } from "../../components/auth/SocialSignIn.tsx";
 import { useTextController } from "../../components/auth/useTextController.ts";
 import "./AuthScreen.css";
-
-/** A pending conversation from a tapped push opens this long after the shop appears. */
-export const pendingNotificationDelayMs = 350;
 
 /** Create an account or sign in; a successful sign-in opens the buyer shell. */
 export function AuthScreen(): ReactNode {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, useEffect } from "react";
 import { appValues } from "../../../app/appValues.ts";
 import { useAppRouter } from "../../../config/router/index.ts";
 import { deviceNotifications } from "../../../logic/blocs/auth_bloc/deviceNotifications.ts";
@@ -10,8 +10,11 @@ import {
 } from "../../../logic/blocs/page_redirection_cubit/PageRedirectionState.ts";
 import { UserCubit } from "../../../logic/blocs/user_cubit/UserCubit.ts";
 import { useBloc, useBlocListener } from "../../../platform/bloc/index.ts";
-import { AuthScreen, pendingNotificationDelayMs } from "../auth/AuthScreen.tsx";
+import { pendingNotificationDelayMs } from "../../components/auth/pendingNotificationDelay.ts";
 import "./SplashScreen.css";
+
+// Fetched only when a session turns out unusable, like the auth route itself.
+const AuthScreen = lazy(() => import("../auth/AuthScreen.tsx").then((m) => ({ default: m.AuthScreen })));
 
 /** The preference that marks onboarding as finished or skipped. */
 export const onboardingCompleteKey = "onboarding-complete";
