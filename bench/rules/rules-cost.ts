@@ -3,19 +3,23 @@
  * every request allowed and once with the access rules, on SQLite (and on PostgreSQL when
  * DATABASE_URL is set). Prints operations per second and the ratio.
  *
- *   node --import tsx bench/rules/rules-cost.ts [iterations]
+ *   node --import tsx bench/rules/rules-cost.ts [iterations] [--postgres]
+ *
+ * Each run gets fresh storage. `--postgres` starts a throwaway PostgreSQL cluster when DATABASE_URL
+ * (a cluster in which the bench may create databases) is not set.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
-import { DocumentStore, type WriteSpec } from "@korvel/docstore";
+import { applyWrite, DocumentStore, FieldValue, type QuerySpec, type WriteSpec } from "@korvel/docstore";
 import { createAccessRules } from "../../packages/server/src/rules/access-rules.ts";
 import {
   type Authorizer,
   allowAll,
   createStorage,
   createStoreService,
+  type RuleReader,
 } from "../../packages/server/src/store/index.ts";
 import { ServiceBackend } from "../../packages/server/src/store/service-backend.ts";
 import {
@@ -33,8 +37,10 @@ import {
   sam,
   seedDocuments,
 } from "../../packages/server/test/rules/support/seeded-world.ts";
+import { createTestDatabase } from "../../test-support/pg-database.ts";
+import { startPostgresCluster } from "../../test-support/postgres.ts";
 
-const iterations = Number(process.argv[2] ?? 300);
+const iterations = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 300);
 
 type StoreOf = (uid: string) => DocumentStore;
 
@@ -62,8 +68,21 @@ const operations: Operation[] = [
   { name: "mark a conversation read", run: (s) => markConversationRead(s(sam), sam, conversationId) },
 ];
 
-async function measure(authorizer: Authorizer, databaseUrl: string | undefined): Promise<number[]> {
+/** Where a run keeps its data: a new SQLite file, or a new database in a PostgreSQL cluster. */
+type Place = () => Promise<{ databaseUrl?: string; drop(): Promise<void> }>;
+
+const sqlitePlace: Place = async () => ({ drop: async () => {} });
+
+function postgresPlace(clusterUrl: string): Place {
+  return async () => {
+    const database = await createTestDatabase(clusterUrl);
+    return { databaseUrl: database.url, drop: () => database.drop() };
+  };
+}
+
+async function measure(authorizer: Authorizer, place: Place): Promise<number[]> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "korvel-bench-rules-"));
+  const { databaseUrl, drop } = await place();
   const storage = await createStorage({ dataDir, databaseUrl });
   const service = createStoreService({ storage, authorizer });
   try {
@@ -89,28 +108,25 @@ async function measure(authorizer: Authorizer, databaseUrl: string | undefined):
     return rates;
   } finally {
     await service.close();
+    await drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 /** Best of several alternating rounds, so warm-up and noise do not favour either side. */
-async function best(
-  rounds: number,
-  authorizers: Authorizer[],
-  databaseUrl: string | undefined,
-): Promise<number[][]> {
+async function best(rounds: number, authorizers: Authorizer[], place: Place): Promise<number[][]> {
   const results = authorizers.map(() => operations.map(() => 0));
   for (let r = 0; r < rounds; r++) {
     for (const [k, authorizer] of authorizers.entries()) {
-      const rates = await measure(authorizer, databaseUrl);
+      const rates = await measure(authorizer, place);
       results[k] = (results[k] ?? []).map((v, i) => Math.max(v, rates[i] ?? 0));
     }
   }
   return results;
 }
 
-async function report(label: string, databaseUrl: string | undefined): Promise<void> {
-  const [without = [], withRules = []] = await best(3, [allowAll, createAccessRules()], databaseUrl);
+async function report(label: string, place: Place): Promise<void> {
+  const [without = [], withRules = []] = await best(3, [allowAll, createAccessRules()], place);
   console.log(`\n${label}: ${iterations} operations each`);
   console.log(
     `${"operation".padEnd(36)}${"no rules/s".padStart(12)}${"rules/s".padStart(12)}${"ratio".padStart(8)}`,
@@ -124,5 +140,92 @@ async function report(label: string, databaseUrl: string | undefined): Promise<v
   }
 }
 
-await report("SQLite", undefined);
-if (process.env.DATABASE_URL) await report("PostgreSQL", process.env.DATABASE_URL);
+/** The rules alone, without storage: microseconds per decision. */
+async function ruleEvaluation(): Promise<void> {
+  const rules = createAccessRules();
+  const reader: RuleReader = {
+    get: async (p) => seedDocuments[p] ?? null,
+    getAfter: async (p) => seedDocuments[p] ?? null,
+  };
+  const conversationPath = `conversations/${conversationId}`;
+  const before = seedDocuments[conversationPath] ?? {};
+  const markRead: WriteSpec = {
+    kind: "update",
+    path: conversationPath,
+    fields: [{ field: ["unreadCounts", sam], value: 0 }],
+  };
+  const messagePath = `${conversationPath}/messages/m9`;
+  const message = { id: "m9", senderId: sam, text: "Yes", sentAt: 5 };
+  const summary: WriteSpec = {
+    kind: "update",
+    path: conversationPath,
+    fields: [
+      { field: ["lastMessage"], value: "Yes" },
+      { field: ["lastSenderId"], value: sam },
+      { field: ["lastMessageAt"], value: 5 },
+      { field: ["updatedAt"], value: 5 },
+      { field: ["unreadCounts", ann], value: FieldValue.increment(1) },
+      { field: ["unreadCounts", sam], value: 0 },
+    ],
+  };
+  const ordersQuery: QuerySpec = {
+    collection: "orders",
+    filters: [{ field: ["userId"], op: "==", value: ann }],
+    orderBy: null,
+    limit: null,
+  };
+  const decisions: Array<[string, () => Promise<void>]> = [
+    [
+      "read own user document",
+      () => rules.authorizeRead({ uid: ann }, `users/${ann}`, seedDocuments[`users/${ann}`] ?? null, reader),
+    ],
+    ["query own orders", () => rules.authorizeQuery({ uid: ann }, ordersQuery, reader)],
+    [
+      "mark a conversation read",
+      () =>
+        rules.authorizeCommit(
+          { uid: sam },
+          [{ path: conversationPath, write: markRead, before, after: applyWrite(before, markRead, 5) }],
+          reader,
+        ),
+    ],
+    [
+      "send a message (batch of two)",
+      () =>
+        rules.authorizeCommit(
+          { uid: sam },
+          [
+            {
+              path: messagePath,
+              write: { kind: "set", path: messagePath, data: message, merge: false },
+              before: null,
+              after: message,
+            },
+            { path: conversationPath, write: summary, before, after: applyWrite(before, summary, 5) },
+          ],
+          reader,
+        ),
+    ],
+  ];
+  console.log(`\nrule evaluation alone, µs per decision`);
+  for (const [name, decide] of decisions) {
+    const n = 20_000;
+    for (let i = 0; i < 1000; i++) await decide();
+    const start = performance.now();
+    for (let i = 0; i < n; i++) await decide();
+    console.log(`${name.padEnd(36)}${(((performance.now() - start) * 1000) / n).toFixed(1).padStart(12)}`);
+  }
+}
+
+await ruleEvaluation();
+await report("SQLite", sqlitePlace);
+if (process.env.DATABASE_URL) {
+  await report("PostgreSQL", postgresPlace(process.env.DATABASE_URL));
+} else if (process.argv.includes("--postgres")) {
+  const cluster = await startPostgresCluster();
+  try {
+    await report("PostgreSQL", postgresPlace(cluster.url));
+  } finally {
+    cluster.stop();
+  }
+}
