@@ -76,14 +76,18 @@ describe("RemoteStore across a lost connection", () => {
     const stop = store.collection("chats").onSnapshot((s) => sizes.push(s.size));
     await until(() => sizes.length === 1);
 
-    // Stop the server while a read is out: the read fails, the commit is not resent.
-    const inFlight = store.collection("chats").doc("a").get();
-    await server.stop();
-    await expect(inFlight).rejects.toSatisfy((e) =>
-      e instanceof StoreError && (e.code === "unavailable" || e.code === "internal")
-        ? true
-        : e instanceof StoreError,
+    // Stop the server while a read is out: the read fails with unavailable.
+    const inFlight = store.collection("chats").doc("slow").get();
+    await new Promise((r) => setTimeout(r, 50));
+    const stopping = server.stop();
+    const failure = await inFlight.then(
+      () => null,
+      (error: unknown) => error,
     );
+    expect(failure).toBeInstanceOf(StoreError);
+    expect((failure as StoreError).code).toBe("unavailable");
+    release();
+    await stopping;
     server = await serverOn(file, port);
     cleanups.push(() => server.stop());
     // Re-established with the same result: nothing new is handed out.
