@@ -37,7 +37,11 @@ async function postJson(url: string, body: unknown): Promise<{ idToken: string }
 }
 
 /** Runs `task(i)` for i < count with `parallel` in flight; returns operations per second. */
-async function throughput(count: number, parallel: number, task: (i: number) => Promise<unknown>): Promise<number> {
+async function throughput(
+  count: number,
+  parallel: number,
+  task: (i: number) => Promise<unknown>,
+): Promise<number> {
   let next = 0;
   const start = performance.now();
   await Promise.all(
@@ -73,17 +77,25 @@ try {
     await timed(hashSamples, () => hashPassword(`bench-password-${i}`));
     await timed(verifySamples, () => verifyPassword(sample, "bench-password"));
   }
-  console.log(`argon2id (m=19456 KiB, t=2, p=1): hash p50 ${fmt(p50(hashSamples))} ms, verify p50 ${fmt(p50(verifySamples))} ms`);
+  console.log(
+    `argon2id (m=19456 KiB, t=2, p=1): hash p50 ${fmt(p50(hashSamples))} ms, verify p50 ${fmt(p50(verifySamples))} ms`,
+  );
 
   const signUpSamples: number[] = [];
   for (let i = 0; i < accounts; i++) {
     await timed(signUpSamples, () =>
-      postJson(`${server.url}/api/identity/sign-up`, { email: `seq${i}@bench.test`, password: "bench-password" }),
+      postJson(`${server.url}/api/identity/sign-up`, {
+        email: `seq${i}@bench.test`,
+        password: "bench-password",
+      }),
     );
   }
   const signUpSeq = accounts / (signUpSamples.reduce((a, b) => a + b, 0) / 1000);
   const signUpPar = await throughput(accounts, parallel, (i) =>
-    postJson(`${server.url}/api/identity/sign-up`, { email: `par${i}@bench.test`, password: "bench-password" }),
+    postJson(`${server.url}/api/identity/sign-up`, {
+      email: `par${i}@bench.test`,
+      password: "bench-password",
+    }),
   );
   console.log(
     `sign-up: p50 ${fmt(p50(signUpSamples))} ms, ${fmt(signUpSeq)}/s one at a time, ${fmt(signUpPar)}/s with ${parallel} in flight`,
@@ -94,13 +106,19 @@ try {
   for (let i = 0; i < accounts; i++) {
     idToken = (
       await timed(signInSamples, () =>
-        postJson(`${server.url}/api/identity/sign-in`, { email: `seq${i}@bench.test`, password: "bench-password" }),
+        postJson(`${server.url}/api/identity/sign-in`, {
+          email: `seq${i}@bench.test`,
+          password: "bench-password",
+        }),
       )
     ).idToken;
   }
   const signInSeq = accounts / (signInSamples.reduce((a, b) => a + b, 0) / 1000);
   const signInPar = await throughput(accounts, parallel, (i) =>
-    postJson(`${server.url}/api/identity/sign-in`, { email: `par${i}@bench.test`, password: "bench-password" }),
+    postJson(`${server.url}/api/identity/sign-in`, {
+      email: `par${i}@bench.test`,
+      password: "bench-password",
+    }),
   );
   console.log(
     `sign-in: p50 ${fmt(p50(signInSamples))} ms, ${fmt(signInSeq)}/s one at a time, ${fmt(signInPar)}/s with ${parallel} in flight`,
@@ -112,7 +130,9 @@ try {
   const verifyRate = verifications / ((performance.now() - verifyStart) / 1000);
   const verifyParallel = await throughput(verifications, 64, () => server.identity.verifyIdToken(idToken));
   const meRate = await throughput(2_000, parallel, async () => {
-    const res = await fetch(`${server.url}/api/identity/me`, { headers: { authorization: `Bearer ${idToken}` } });
+    const res = await fetch(`${server.url}/api/identity/me`, {
+      headers: { authorization: `Bearer ${idToken}` },
+    });
     await res.arrayBuffer();
   });
   console.log(
@@ -126,11 +146,14 @@ try {
   const urls: string[] = [];
   for (let i = 0; i < uploads; i++) {
     const res = await timed(uploadSamples, async () => {
-      const r = await fetch(`${server.url}/api/files?path=${encodeURIComponent(`products/Mobiles/Bench/${i}_photo.jpg`)}`, {
-        method: "POST",
-        headers: { authorization: `Bearer ${idToken}`, "content-type": "image/jpeg" },
-        body: photo,
-      });
+      const r = await fetch(
+        `${server.url}/api/files?path=${encodeURIComponent(`products/Mobiles/Bench/${i}_photo.jpg`)}`,
+        {
+          method: "POST",
+          headers: { authorization: `Bearer ${idToken}`, "content-type": "image/jpeg" },
+          body: photo,
+        },
+      );
       return (await r.json()) as { downloadUrl: string };
     });
     urls.push(res.downloadUrl);

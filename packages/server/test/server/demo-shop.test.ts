@@ -148,7 +148,8 @@ describe("the demo shop", () => {
     expect(rated).toBeGreaterThan(5);
 
     const [first] = await productsOf("Mobiles");
-    const picture = await fetch(server.url + String((first?.images as string[])[0]));
+    const [firstImage] = (first?.images ?? []) as string[];
+    const picture = await fetch(server.url + String(firstImage));
     expect(picture.headers.get("content-type")).toBe("image/png");
     const png = Buffer.from(await picture.arrayBuffer());
     expect(png.readUInt32BE(16)).toBe(360);
