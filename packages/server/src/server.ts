@@ -77,6 +77,11 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     registerSecurityHeaders(app);
     registerErrorHandler(app);
     app.get("/api/health", async () => ({ status: "ok" }));
+    // Before the socket plugin drops its clients: the service ends live queries and tells each
+    // socket it is going away (1001), so clients know to reconnect elsewhere.
+    app.addHook("preClose", async () => {
+      await store.close();
+    });
     await registerStoreSocket(app, store, (token) => identity.verifyIdToken(token));
     await registerIdentityRoutes(app, identity);
     await registerFileRoutes(app, files, identity, config.publicUrl);

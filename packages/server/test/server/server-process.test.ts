@@ -2,6 +2,7 @@ import http from "node:http";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { tinyPng } from "../files/images.ts";
 import { bearer, signUp } from "./http.ts";
@@ -108,5 +109,19 @@ describe("graceful stop", () => {
     expect(answered.status).toBe(201);
     expect(JSON.parse(answered.body)).toMatchObject({ contentType: "image/png" });
     await expect(fetch(`${server.url}/api/health`)).rejects.toThrow();
+  });
+});
+
+describe("graceful stop with live queries", () => {
+  it("closes the store's sockets as going away and finishes closing", async () => {
+    const server = await startTestServer();
+    const socket = new WebSocket(`${server.url.replace("http", "ws")}/api/store`);
+    await new Promise((resolve, reject) => {
+      socket.once("open", resolve);
+      socket.once("error", reject);
+    });
+    const closed = new Promise<number>((resolve) => socket.once("close", (code) => resolve(code)));
+    await server.close();
+    expect(await closed).toBe(1001);
   });
 });
