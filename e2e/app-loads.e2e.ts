@@ -7,7 +7,7 @@ describe("the installed app", () => {
   it("loads in a phone and shows the shop's name", async () => {
     const page = await journey.openPage("/");
     await expect.poll(() => page.title()).toBe("Korvel Shop");
-    await page.getByText("Korvel Shop").first().waitFor();
+    await page.getByRole("img", { name: "Korvel Shop" }).first().waitFor();
     const width = await page.evaluate(() => window.innerWidth);
     expect(width).toBe(360);
   });

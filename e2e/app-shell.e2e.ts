@@ -55,8 +55,9 @@ describe("the app shell in a phone", () => {
   it("leaves no page below after go: back then leaves the app", async () => {
     const page = await journey.openPage("/no-such-page");
     await page.getByRole("button", { name: "Go to home" }).click();
-    await page.locator('[data-route="splash-screen"]').waitFor();
-    await expect.poll(() => new URL(page.url()).pathname).toBe("/");
+    // A first start goes on from the splash to onboarding, again with go.
+    await page.locator('[data-route="onboarding"]').waitFor();
+    expect(await page.locator("[data-route]").count()).toBe(1);
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");
     await page.close();
@@ -70,7 +71,7 @@ describe("the app shell in a phone", () => {
     await journey.phone.context.setOffline(true);
     try {
       await page.reload();
-      await page.locator('[data-route="splash-screen"]').waitFor({ state: "attached" });
+      await page.locator('[data-route="onboarding"]').waitFor();
       expect(await page.getByText("Korvel Shop could not start").count()).toBe(0);
       await page.getByRole("status").filter({ hasText: "You are offline" }).waitFor();
     } finally {

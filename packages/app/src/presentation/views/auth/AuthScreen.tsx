@@ -66,7 +66,7 @@ export function AuthScreen(): ReactNode {
 
   return (
     <main className="korvel-auth" data-screen="AuthScreen">
-      <img className="korvel-auth__logo" src="/assets/images/korvel_in.png" alt="Korvel" />
+      <img className="korvel-auth__logo" src="/assets/images/korvel_in.png" alt="Korvel Shop" />
       <h1 className="korvel-auth__title">{l10n.welcome}</h1>
       <div className="korvel-auth__card">
         <LanguageSelector />

@@ -57,7 +57,7 @@ export function SplashScreen(): ReactNode {
 
   return (
     <main className="korvel-splash" data-screen="SplashScreen">
-      <img className="korvel-splash__logo" src="/assets/images/korvel_in_alt.png" alt="Korvel" />
+      <img className="korvel-splash__logo" src="/assets/images/korvel_in_alt.png" alt="Korvel Shop" />
     </main>
   );
 }
