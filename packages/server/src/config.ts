@@ -86,7 +86,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: wholeNumber("PORT", env.PORT, 8080, 0, 65535),
     host: env.HOST || "0.0.0.0",
-    dataDir: path.resolve(env.KORVEL_DATA_DIR || "./data"),
+    // From where the command was typed: `npm run … -w @korvel/server` runs in the package folder.
+    dataDir: path.resolve(env.INIT_CWD || process.cwd(), env.KORVEL_DATA_DIR || "./data"),
     databaseUrl: env.DATABASE_URL || undefined,
     publicUrl: baseUrl(env.KORVEL_PUBLIC_URL),
     logLevel: env.LOG_LEVEL || "info",

@@ -1,0 +1,44 @@
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { loadConfig } from "../../src/config.ts";
+
+describe("loadConfig", () => {
+  it("has safe defaults", () => {
+    const config = loadConfig({ INIT_CWD: "/srv/shop" });
+    expect(config).toMatchObject({
+      port: 8080,
+      host: "0.0.0.0",
+      dataDir: path.resolve("/srv/shop/data"),
+      databaseUrl: undefined,
+      publicUrl: undefined,
+      logLevel: "info",
+      demoPassword: "korvel-demo",
+      identityKey: undefined,
+      identityTokenTtlSeconds: 900,
+      seed: true,
+    });
+    expect(config.identityLimits.signInFailuresPerAccount).toBeLessThanOrEqual(25);
+  });
+
+  it.each([
+    [{ KORVEL_SEED: "off" }, { seed: false }],
+    [{ KORVEL_SEED: "ON" }, { seed: true }],
+    [{ KORVEL_PUBLIC_URL: "https://shop.example.com/" }, { publicUrl: "https://shop.example.com" }],
+    [{ KORVEL_DATA_DIR: "/var/lib/korvel" }, { dataDir: path.resolve("/var/lib/korvel") }],
+    [{ PORT: "0" }, { port: 0 }],
+    [{ KORVEL_IDENTITY_TOKEN_TTL: "60" }, { identityTokenTtlSeconds: 60 }],
+  ])("reads %j", (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: "80a" }, /PORT/],
+    [{ PORT: "70000" }, /PORT/],
+    [{ KORVEL_SEED: "maybe" }, /KORVEL_SEED/],
+    [{ KORVEL_PUBLIC_URL: "shop.example.com" }, /KORVEL_PUBLIC_URL/],
+    [{ KORVEL_PUBLIC_URL: "javascript:alert(1)" }, /KORVEL_PUBLIC_URL/],
+    [{ KORVEL_IDENTITY_TOKEN_TTL: "0" }, /KORVEL_IDENTITY_TOKEN_TTL/],
+  ])("refuses %j", (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
