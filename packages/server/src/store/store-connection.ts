@@ -1,4 +1,4 @@
-import { StoreError } from "@korvel/docstore";
+import { type StoredDocument, StoreError } from "@korvel/docstore";
 import {
   type ClientMessage,
   clientMessageSchema,
@@ -21,6 +21,18 @@ export interface ConnectionSocket {
   pause(): void;
   resume(): void;
   readonly bufferedAmount: number;
+}
+
+/** A commit's documents go to every listener that sees them: encode each once. */
+const encodedDocuments = new WeakMap<StoredDocument, string>();
+
+function documentJson(doc: StoredDocument): string {
+  let json = encodedDocuments.get(doc);
+  if (json === undefined) {
+    json = JSON.stringify(encodeDocument(doc));
+    encodedDocuments.set(doc, json);
+  }
+  return json;
 }
 
 /** A peer that reads this slowly is dropped rather than buffered without end. */
@@ -59,13 +71,17 @@ export class StoreConnection {
   ) {}
 
   private send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
     if (this.closed) return;
     if (this.socket.bufferedAmount > maxBufferedBytes) {
       this.socket.close(1008, "Reading too slowly");
       this.dispose();
       return;
     }
-    this.socket.send(JSON.stringify(message));
+    this.socket.send(text);
   }
 
   private fail(id: number | null, error: unknown): void {
@@ -228,14 +244,10 @@ export class StoreConnection {
         record.handle = await this.service.listenQuery(this.caller, query, {
           deliver: (m) => {
             if (record.closed) return;
-            this.send({
-              t: "q",
-              listen: id,
-              reset: m.reset,
-              docs: m.docs.map(encodeDocument),
-              removed: m.reset ? [] : m.removed,
-              version: m.version,
-            });
+            // Same shape as the "q" server message, assembled around the shared document texts.
+            this.sendText(
+              `{"t":"q","listen":${id},"reset":${m.reset},"docs":[${m.docs.map(documentJson).join(",")}],"removed":${JSON.stringify(m.reset ? [] : m.removed)},"version":${m.version}}`,
+            );
           },
           fail: failed,
         });

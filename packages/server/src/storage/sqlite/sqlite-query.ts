@@ -1,4 +1,11 @@
-import { arrayIndexOf, assertIdentifier, indexedFieldsOf, scopeOf } from "../index-declarations.ts";
+import {
+  arrayIndexOf,
+  assertIdentifier,
+  collectionMatches,
+  indexDeclarations,
+  indexedFieldsOf,
+  scopeOf,
+} from "../index-declarations.ts";
 import { type QueryPlan, Rank, type SqlFilter } from "../query-plan.ts";
 import { SqlParams } from "../sql-params.ts";
 import { fieldSql } from "./sqlite-expressions.ts";
@@ -22,6 +29,32 @@ function elementTypeCondition(filter: SqlFilter): string {
   }
 }
 
+/**
+ * The declared index that serves a query best: its leading fields are equality filters and its
+ * last one is the order field (or another equality). Named in the query, because without table
+ * statistics SQLite would rather sort the whole collection than walk an expression index.
+ */
+function chooseIndex(plan: QueryPlan): string | null {
+  const equal = new Set(
+    plan.sqlFilters.filter((f) => f.op === "==" && f.field.length === 1).map((f) => f.field[0]),
+  );
+  const order = !plan.orderOnId && plan.order.field.length === 1 ? plan.order.field[0] : undefined;
+  if (plan.sqlFilters.some((f) => f.op === "array-contains")) return null;
+  let best: { name: string; score: number } | null = null;
+  for (const d of indexDeclarations) {
+    if (!d.fields || !collectionMatches(d.collection, plan.query.collection)) continue;
+    const last = d.fields[d.fields.length - 1];
+    const leading = d.fields.slice(0, -1);
+    if (!leading.every((f) => equal.has(f))) continue;
+    if (
+      !(last === order || (last !== undefined && equal.has(last) && (plan.orderOnId || order === undefined)))
+    )
+      continue;
+    if (!best || d.fields.length > best.score) best = { name: d.name, score: d.fields.length };
+  }
+  return best ? assertIdentifier(`idx_${best.name}`) : null;
+}
+
 /** Builds the SELECT of a query plan; every value and ad-hoc field path is a bound parameter. */
 export function buildSqliteQuery(plan: QueryPlan): { sql: string; params: Record<string, unknown> } {
   const params = new SqlParams((i) => `@p${i}`);
@@ -30,8 +63,11 @@ export function buildSqliteQuery(plan: QueryPlan): { sql: string; params: Record
   const field = (segments: readonly string[]) =>
     fieldSql(segments, segments.length === 1 && indexed.has(segments[0] as string) ? null : params);
 
-  const where: string[] = [`parent = ${params.add(collection)}`];
+  // For a declared collection the literal condition both selects it and lets the partial indexes
+  // apply; a bound one next to it would tempt the planner onto the (parent, id) index and a sort.
   const scope = scopeOf(collection);
+  const where: string[] = [];
+  if (!scope || scope.includes("*")) where.push(`parent = ${params.add(collection)}`);
   if (scope) where.push(sqliteScopeCondition(scope));
 
   for (const f of plan.idFilters) {
@@ -83,7 +119,9 @@ export function buildSqliteQuery(plan: QueryPlan): { sql: string; params: Record
     where.push(`${sql.rank} IS NOT NULL`);
     orderBy = `${sql.rank} ${dir}, ${sql.val} ${dir}, id ${dir}`;
   }
-  let text = `SELECT ${documentColumns} FROM documents WHERE ${where.join(" AND ")} ORDER BY ${orderBy}`;
+  const index = chooseIndex(plan);
+  const from = index ? `documents INDEXED BY ${index}` : "documents";
+  let text = `SELECT ${documentColumns} FROM ${from} WHERE ${where.join(" AND ")} ORDER BY ${orderBy}`;
   if (plan.sqlLimit !== null) text += ` LIMIT ${params.add(plan.sqlLimit)}`;
   const named: Record<string, unknown> = {};
   params.values.forEach((v, i) => {

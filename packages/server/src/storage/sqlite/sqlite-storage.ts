@@ -10,7 +10,7 @@ import {
 } from "@korvel/docstore";
 import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
 import Database from "better-sqlite3";
-import { arrayIndexOf, indexDeclarations } from "../index-declarations.ts";
+import { arrayIndexOf, collectionMatches, indexDeclarations } from "../index-declarations.ts";
 import { parentOf } from "../paths.ts";
 import { boundValue, finishQuery, isPlainElement, planQuery, withoutSqlLimit } from "../query-plan.ts";
 import type {
@@ -154,7 +154,12 @@ export class SqliteStorage implements StorageAdapter {
   }
 
   private writeArrayEntries(docPath: string, collection: string, data: DocumentData | null): void {
-    if (!this.hasArrayIndexes) return;
+    // Entries exist only for collections with an array index.
+    if (
+      !this.hasArrayIndexes ||
+      !indexDeclarations.some((d) => d.arrayContains && collectionMatches(d.collection, collection))
+    )
+      return;
     this.deleteEntriesStmt.run(docPath);
     if (!data) return;
     for (const d of indexDeclarations) {

@@ -1,0 +1,301 @@
+// Document store figures for SQLite and PostgreSQL: node --import tsx bench/store/store-bench.ts [sqlite|postgres]
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import {
+  DocumentStore,
+  type QuerySpec,
+  RemoteStore,
+  type WebSocketConstructor,
+  type WriteSpec,
+} from "@korvel/docstore";
+import Fastify from "fastify";
+import WebSocket, { WebSocketServer } from "ws";
+import { PostgresStorage } from "../../packages/server/src/storage/postgres/postgres-storage.ts";
+import { SqliteStorage } from "../../packages/server/src/storage/sqlite/sqlite-storage.ts";
+import type { StorageAdapter } from "../../packages/server/src/storage/storage-adapter.ts";
+import { StoreService } from "../../packages/server/src/store/store-service.ts";
+import { registerStoreSocket } from "../../packages/server/src/store/store-socket.ts";
+import { startPostgresCluster } from "../../test-support/postgres.ts";
+
+const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
+const PRODUCTS = 100_000;
+const SELLERS = 1_000;
+const CATEGORIES = ["Mobiles", "Books", "Fashion", "Computers", "Home", "Toys", "Sports", "Beauty"];
+const WORDS = [
+  "Apex",
+  "Bolt",
+  "Cedar",
+  "Delta",
+  "Echo",
+  "Flux",
+  "Glow",
+  "Halo",
+  "Iris",
+  "Jade",
+  "Kite",
+  "Lumen",
+];
+
+function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+}
+
+const ms = (n: number) => `${n.toFixed(3)} ms`;
+const sellerId = (i: number) => `seller${String(i % SELLERS).padStart(4, "0")}`;
+
+async function timeEach(n: number, run: (i: number) => Promise<unknown>): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t = performance.now();
+    await run(i);
+    samples.push(performance.now() - t);
+  }
+  return samples;
+}
+
+async function echoRoundTrips(n: number): Promise<number[]> {
+  const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  wss.on("connection", (ws) => ws.on("message", (data) => ws.send(String(data))));
+  await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
+  const address = wss.address();
+  const port = typeof address === "object" ? address.port : 0;
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+  await new Promise<void>((resolve) => ws.once("open", () => resolve()));
+  const payload = JSON.stringify({ t: "r", id: 1, result: { doc: null } });
+  const samples = await timeEach(
+    n,
+    () =>
+      new Promise<void>((resolve) => {
+        ws.once("message", () => resolve());
+        ws.send(payload);
+      }),
+  );
+  ws.close();
+  await new Promise<void>((resolve) => wss.close(() => resolve()));
+  return samples;
+}
+
+async function seed(service: StoreService): Promise<void> {
+  for (let start = 0; start < PRODUCTS; start += 500) {
+    const writes: WriteSpec[] = [];
+    for (let i = start; i < start + 500; i++) {
+      const id = `p${String(i).padStart(6, "0")}`;
+      writes.push({
+        kind: "set",
+        path: `products/${id}`,
+        merge: false,
+        data: {
+          id,
+          name: `${WORDS[i % WORDS.length]} ${WORDS[Math.floor(i / 12) % WORDS.length]} ${i}`,
+          description: "A product of the benchmark catalogue, described in a sentence or two.",
+          quantity: i % 50,
+          images: [`https://files.example/products/${id}/1.jpg`],
+          category: CATEGORIES[i % CATEGORIES.length] as string,
+          price: (i * 7919) % 100_000,
+          averageRating: 0,
+          rating: [],
+          sellerId: sellerId(i),
+          sellerName: `Store ${i % SELLERS}`,
+          status: "active",
+          createdAt: 1_700_000_000_000 + i,
+          updatedAt: 1_700_000_000_000 + i,
+        },
+      });
+    }
+    await service.commitAsServer(writes);
+  }
+}
+
+async function run(kind: "sqlite" | "postgres"): Promise<void> {
+  let storage: StorageAdapter;
+  let cleanup: () => void;
+  if (kind === "sqlite") {
+    const dir = mkdtempSync(path.join(os.tmpdir(), "korvel-bench-"));
+    storage = SqliteStorage.open(path.join(dir, "store.sqlite"));
+    cleanup = () => rmSync(dir, { recursive: true, force: true });
+  } else {
+    const cluster = await startPostgresCluster();
+    storage = await PostgresStorage.open(cluster.url, { poolSize: 32 });
+    cleanup = () => cluster.stop();
+  }
+  const service = new StoreService({ storage });
+  const app = Fastify({ logger: false });
+  await registerStoreSocket(app, service, async (token) => token);
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  const url = `ws://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/api/store`;
+  const clients: RemoteStore[] = [];
+  const client = () => {
+    const c = new RemoteStore({ url, getToken: async () => "bench", WebSocketImpl: NodeWebSocket });
+    clients.push(c);
+    return c;
+  };
+  const lines: string[] = [];
+  const report = (label: string, value: string) => {
+    lines.push(`${kind.padEnd(8)} ${label.padEnd(58)} ${value}`);
+    console.log(lines.at(-1));
+  };
+
+  let t = performance.now();
+  await seed(service);
+  report("seed 100,000 products (200 batches of 500)", ms(performance.now() - t));
+
+  const remote = client();
+  await remote.getDocument("products/p000000");
+  const echo = await echoRoundTrips(3000);
+  const reads = await timeEach(3000, (i) =>
+    remote.getDocument(`products/p${String((i * 37) % PRODUCTS).padStart(6, "0")}`),
+  );
+  const echoP50 = percentile(echo, 50);
+  report("bare WebSocket echo round trip p50 / p99", `${ms(echoP50)} / ${ms(percentile(echo, 99))}`);
+  report(
+    "point read via RemoteStore p50 / p99",
+    `${ms(percentile(reads, 50))} / ${ms(percentile(reads, 99))}`,
+  );
+  report("point read p50 ÷ echo p50 (target ≤ 3)", (percentile(reads, 50) / echoP50).toFixed(2));
+
+  t = performance.now();
+  await Promise.all(
+    Array.from({ length: 1000 }, (_, i) =>
+      remote.getDocument(`products/p${String(i * 97).padStart(6, "0")}`),
+    ),
+  );
+  const concurrent = performance.now() - t;
+  report(
+    "1,000 concurrent reads on one connection",
+    `${ms(concurrent)} = ${Math.round(1000 / (concurrent / 1000))} reads/s`,
+  );
+
+  const q = (spec: Partial<QuerySpec>): QuerySpec => ({
+    collection: "products",
+    filters: [],
+    orderBy: null,
+    limit: null,
+    ...spec,
+  });
+  const prefix = (w: string) =>
+    q({
+      filters: [
+        { field: ["name"], op: ">=", value: w },
+        { field: ["name"], op: "<=", value: `${w}\uf8ff` },
+      ],
+      limit: 50,
+    });
+  const searches = await timeEach(300, (i) =>
+    remote.runQuery(prefix(`${WORDS[i % WORDS.length]} ${WORDS[(i + 3) % WORDS.length]}`)),
+  );
+  report("prefix search (up to 50 results) p50", ms(percentile(searches, 50)));
+  const bySeller = await timeEach(300, (i) =>
+    remote.runQuery(q({ filters: [{ field: ["sellerId"], op: "==", value: sellerId(i * 13) }] })),
+  );
+  const sample = await remote.runQuery(
+    q({ filters: [{ field: ["sellerId"], op: "==", value: sellerId(5) }] }),
+  );
+  report(`sellerId equality (${sample.length} results) p50`, ms(percentile(bySeller, 50)));
+  const top = await timeEach(300, () =>
+    remote.runQuery(q({ orderBy: { field: ["price"], direction: "desc" }, limit: 1 })),
+  );
+  report("price descending limit 1 p50", ms(percentile(top, 50)));
+
+  const WRITES = kind === "sqlite" ? 10_000 : 4_000;
+  t = performance.now();
+  await Promise.all(
+    Array.from({ length: WRITES }, (_, i) =>
+      remote.commit([{ kind: "set", path: `bench/w${i}`, data: { n: i, at: "x".repeat(40) }, merge: false }]),
+    ),
+  );
+  const writeTime = performance.now() - t;
+  report(
+    `${WRITES} pipelined single-document commits`,
+    `${Math.round(WRITES / (writeTime / 1000))} commits/s`,
+  );
+
+  const txClients = Array.from({ length: 50 }, () => new DocumentStore(client()));
+  const hot = txClients[0]?.collection("products").doc("p000001");
+  await hot?.update({ quantity: 0 });
+  let aborted = 0;
+  t = performance.now();
+  await Promise.all(
+    txClients.map(async (store) => {
+      const ref = store.collection("products").doc("p000001");
+      for (let i = 0; i < 20; i++) {
+        for (;;) {
+          try {
+            await store.runTransaction(async (tx) => {
+              const snap = await tx.get(ref);
+              tx.update(ref, { quantity: (snap.data()?.quantity as number) + 1 });
+            });
+            break;
+          } catch {
+            aborted++;
+          }
+        }
+      }
+    }),
+  );
+  const txTime = performance.now() - t;
+  const final = (await hot?.get())?.data()?.quantity;
+  report(
+    "50 clients × 20 transactions on one product: final count",
+    `${final} (expected 1000; ${aborted} runs gave up and were re-run)`,
+  );
+  report("  … transactions committed per second", `${Math.round(1000 / (txTime / 1000))}/s`);
+
+  const listenerClients = Array.from({ length: 50 }, () => client());
+  const deliveries: number[] = [];
+  let commitStart = 0;
+  let expected = 0;
+  let delivered = 0;
+  const watched = q({ filters: [{ field: ["sellerId"], op: "==", value: sellerId(7) }] });
+  const stops: Array<() => void> = [];
+  let ready = 0;
+  for (let l = 0; l < 1000; l++) {
+    const c = listenerClients[l % listenerClients.length] as RemoteStore;
+    let first = true;
+    stops.push(
+      c.listenQuery(watched, {
+        next: () => {
+          if (first) {
+            first = false;
+            ready++;
+            return;
+          }
+          deliveries.push(performance.now() - commitStart);
+          delivered++;
+        },
+        error: (e) => console.error(e),
+      }),
+    );
+  }
+  while (ready < 1000) await new Promise((r) => setTimeout(r, 10));
+  for (let round = 0; round < 20; round++) {
+    expected += 1000;
+    commitStart = performance.now();
+    await remote.commit([
+      { kind: "update", path: "products/p000007", fields: [{ field: ["quantity"], value: round }] },
+    ]);
+    while (delivered < expected) await new Promise((r) => setTimeout(r, 1));
+  }
+  report(
+    "one commit → 1,000 live listeners, delivery p50 / p99",
+    `${ms(percentile(deliveries, 50))} / ${ms(percentile(deliveries, 99))}`,
+  );
+  global.gc?.();
+  const memory = process.memoryUsage();
+  report(
+    "memory with the data and 1,000 listeners (RSS / heap)",
+    `${Math.round(memory.rss / 2 ** 20)} MB / ${Math.round(memory.heapUsed / 2 ** 20)} MB (server and 101 clients in one process)`,
+  );
+  for (const stop of stops) stop();
+  await Promise.all(clients.map((c) => c.close()));
+  await service.close();
+  await app.close();
+  cleanup();
+}
+
+const which = process.argv[2];
+for (const kind of ["sqlite", "postgres"] as const) {
+  if (!which || which === kind) await run(kind);
+}
