@@ -12,6 +12,7 @@ import { openIdentityService } from "./identity/open-identity-service.ts";
 import { registerIdentityRoutes } from "./identity/routes/index.ts";
 import { createAccessRules } from "./rules/access-rules.ts";
 import { type SeedReport, seedDemoShop } from "./seed/seed-demo-shop.ts";
+import { withSeedLock } from "./seed/seed-lock.ts";
 import {
   type Authorizer,
   createStorage,
@@ -92,16 +93,19 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     });
 
     // Nothing ever committed: a fresh shop, which gets the demo catalogue.
-    const seeded =
-      config.seed && (await storage.currentVersion()) === 0
-        ? await seedDemoShop({
-            store,
-            identity,
-            files,
-            demoPassword: config.demoPassword,
-            publicUrl: config.publicUrl,
-          })
-        : null;
+    const seeded = config.seed
+      ? await withSeedLock(config.databaseUrl, async () =>
+          (await storage.currentVersion()) === 0
+            ? seedDemoShop({
+                store,
+                identity,
+                files,
+                demoPassword: config.demoPassword,
+                publicUrl: config.publicUrl,
+              })
+            : null,
+        )
+      : null;
 
     await app.listen({ port: config.port, host: config.host });
     const address = app.server.address();

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { seedDemoShop } from "../../src/seed/seed-demo-shop.ts";
+import { backends } from "./backends.ts";
 import { postJson, type SessionBody } from "./http.ts";
 
 const categories = [
@@ -195,5 +196,40 @@ describe("the demo shop", () => {
       await again.close();
     }
     server = await startTestServer({}, { dataDir });
+  }, 60_000);
+});
+
+describe("the demo shop on PostgreSQL", () => {
+  it("is seeded once when two instances start together on an empty database", async () => {
+    const postgres = backends.find((b) => b.name === "PostgreSQL");
+    const opened = await postgres?.open();
+    if (!opened) throw new Error("no PostgreSQL backend");
+    const env = { ...opened.env, KORVEL_SEED: "on" };
+    const [a, b] = await Promise.all([startTestServer(env), startTestServer(env)]);
+    try {
+      expect([a.seeded, b.seeded].filter((report) => report !== null)).toHaveLength(1);
+      const signedIn = await postJson<SessionBody>(`${b.url}/api/identity/sign-in`, {
+        email: "meera@demo.korvel.shop",
+        password: "korvel-demo",
+      });
+      expect(signedIn.status).toBe(200);
+      const book = await b.store.query(
+        { uid: signedIn.body.uid },
+        {
+          collection: "products",
+          filters: [{ field: ["category"], op: "==", value: "Books" }],
+          orderBy: null,
+          limit: null,
+        },
+      );
+      expect(book.length).toBeGreaterThan(0);
+      const picture = await fetch(a.url + String((book[0]?.data.images as string[] | undefined)?.[0]));
+      expect(picture.headers.get("content-type")).toBe("image/png");
+      await picture.arrayBuffer();
+    } finally {
+      await a.close();
+      await b.close();
+      await opened.drop();
+    }
   }, 60_000);
 });
