@@ -56,34 +56,57 @@ export function openDiskFileRepository(dataDir: string): FileRepository {
     return file;
   };
 
+  // Bytes and record change in two steps; a read of the path waits for a replacement to finish,
+  // so an address is never served bytes that are not its own (they are cached for a year).
+  const replacing = new Map<string, Promise<void>>();
+
+  const write = async (record: FileRecord, bytes: Buffer): Promise<void> => {
+    const file = fileOf(record.path);
+    // A dot name can never be an object's own name, so the temporary file cannot collide with one.
+    const temporary = path.join(path.dirname(file), `.upload-${randomBytes(8).toString("hex")}`);
+    try {
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(temporary, bytes, { mode: 0o644 });
+      await rename(temporary, file);
+    } catch (error) {
+      await rm(temporary, { force: true }).catch(() => {});
+      if (conflictCodes.has((error as NodeJS.ErrnoException).code ?? "")) throw errors.filePathConflict();
+      throw error;
+    }
+    upsert.run(record);
+  };
+
   return {
     async put(record, bytes) {
-      const file = fileOf(record.path);
-      // A dot name can never be an object's own name, so the temporary file cannot collide with one.
-      const temporary = path.join(path.dirname(file), `.upload-${randomBytes(8).toString("hex")}`);
+      const previous = replacing.get(record.path) ?? Promise.resolve();
+      const done = previous.catch(() => {}).then(() => write(record, bytes));
+      replacing.set(record.path, done);
       try {
-        await mkdir(path.dirname(file), { recursive: true });
-        await writeFile(temporary, bytes, { mode: 0o644 });
-        await rename(temporary, file);
-      } catch (error) {
-        await rm(temporary, { force: true }).catch(() => {});
-        if (conflictCodes.has((error as NodeJS.ErrnoException).code ?? "")) throw errors.filePathConflict();
-        throw error;
+        await done;
+      } finally {
+        if (replacing.get(record.path) === done) replacing.delete(record.path);
       }
-      upsert.run(record);
     },
     async getRecord(objectPath) {
       const row = byPath.get(objectPath);
       return row ? toRecord(row) : null;
     },
     async read(objectPath) {
-      const row = byPath.get(objectPath);
-      if (!row) return null;
-      try {
-        return { record: toRecord(row), bytes: await readFile(fileOf(objectPath)) };
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
-        throw error;
+      for (;;) {
+        await replacing.get(objectPath)?.catch(() => {});
+        const row = byPath.get(objectPath);
+        if (!row) return null;
+        let bytes: Buffer;
+        try {
+          bytes = await readFile(fileOf(objectPath));
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+          throw error;
+        }
+        // A replacement that began meanwhile may have swapped the bytes: read again after it.
+        if (!replacing.has(objectPath) && byPath.get(objectPath)?.token === row.token) {
+          return { record: toRecord(row), bytes };
+        }
       }
     },
     async close() {

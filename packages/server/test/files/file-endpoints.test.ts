@@ -178,3 +178,44 @@ describe.each(backends)("file store on $name", (backend) => {
     expect((await fetch(second.body.downloadUrl)).status).toBe(200);
   });
 });
+
+describe("replacing a file while it is downloaded", () => {
+  it("never serves an address bytes stored under another address", async () => {
+    const server = await startTestServer();
+    try {
+      const session = await signUp(server.url, "racer@example.com");
+      const path = "products/Home/Race/1_race.png";
+      const put = async (bytes: Buffer) => {
+        const res = await fetch(`${server.url}/api/files?path=${encodeURIComponent(path)}`, {
+          method: "POST",
+          headers: { ...bearer(session.idToken), "content-type": "image/png" },
+          body: bytes,
+        });
+        return ((await res.json()) as Uploaded).downloadUrl;
+      };
+      const versions = Array.from({ length: 12 }, (_, i) =>
+        Buffer.concat([tinyPng(), Buffer.alloc(200_000, i + 1)]),
+      );
+      const addresses = new Map<string, Buffer>();
+      let url = await put(versions[0] ?? tinyPng());
+      addresses.set(url, versions[0] ?? tinyPng());
+      for (const bytes of versions.slice(1)) {
+        const reading = fetch(url).then(async (res) => ({
+          url,
+          status: res.status,
+          body: Buffer.from(await res.arrayBuffer()),
+        }));
+        const next = await put(bytes);
+        addresses.set(next, bytes);
+        const read = await reading;
+        // Either the old bytes, or refused because the address was replaced: never the new bytes.
+        if (read.status === 200)
+          expect(read.body.equals(addresses.get(read.url) ?? Buffer.alloc(0))).toBe(true);
+        else expect(read.status).toBe(403);
+        url = next;
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
