@@ -5,10 +5,10 @@ import {
   appLocalizationsHi as hi,
   lookupAppLocalizations,
 } from "../../l10n/index.ts";
-import { localizeCategory } from "../../src/config/localization/localize_category.ts";
-import { localizeMenuTitle } from "../../src/config/localization/localize_menu_title.ts";
-import { localizeMessage } from "../../src/config/localization/localize_message.ts";
-import { languageName, selectableLanguages } from "../../src/config/localization/selectable_languages.ts";
+import { localizeCategory } from "../../src/config/localization/localizeCategory.ts";
+import { localizeMenuTitle } from "../../src/config/localization/localizeMenuTitle.ts";
+import { localizeMessage } from "../../src/config/localization/localizeMessage.ts";
+import { languageName, selectableLanguages } from "../../src/config/localization/selectableLanguages.ts";
 
 const storedCategories = [
   "Mobiles",

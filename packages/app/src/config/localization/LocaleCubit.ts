@@ -1,7 +1,7 @@
 import { type LocaleInput, localeText } from "../../../l10n/index.ts";
 import { HydratedCubit, type HydrationOptions, type JsonMap } from "../../platform/bloc/index.ts";
-import { LocaleState } from "./locale_state.ts";
-import { isSelectableLanguage } from "./selectable_languages.ts";
+import { LocaleState } from "./LocaleState.ts";
+import { isSelectableLanguage } from "./selectableLanguages.ts";
 
 /** A stored language code that is not a text: the snapshot cannot be read. */
 export class UnreadableLocaleSnapshotError extends Error {

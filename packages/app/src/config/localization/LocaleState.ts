@@ -1,5 +1,5 @@
 import { Equatable } from "../../data/models/Equatable.ts";
-import type { SelectableLanguage } from "./selectable_languages.ts";
+import type { SelectableLanguage } from "./selectableLanguages.ts";
 
 /** The interface language: a bare language code, never a country or script. */
 export class LocaleState extends Equatable {

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from "./app_localizations.ts";
-import { plainDigits } from "./plain_digits.ts";
+import type { AppLocalizations } from "./AppLocalizations.ts";
+import { plainDigits } from "./plainDigits.ts";
 
 export const appLocalizationsZh: AppLocalizations = Object.freeze({
   account: "账户",

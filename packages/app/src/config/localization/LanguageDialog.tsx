@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useId, useRef } from "react";
 import { createPortal } from "react-dom";
 import { type AppLocalizations, textDirectionOf } from "../../../l10n/index.ts";
-import { languageName, type SelectableLanguage, selectableLanguages } from "./selectable_languages.ts";
-import "./language_selector.css";
+import { languageName, type SelectableLanguage, selectableLanguages } from "./selectableLanguages.ts";
+import "./LanguageSelector.css";
 
 export interface LanguageDialogProps {
   readonly l10n: AppLocalizations;

@@ -1,14 +1,14 @@
-import { appLocalizationsAr } from "./app_ar.ts";
-import { appLocalizationsEn } from "./app_en.ts";
-import { appLocalizationsEs } from "./app_es.ts";
-import { appLocalizationsFr } from "./app_fr.ts";
-import { appLocalizationsHi } from "./app_hi.ts";
-import type { AppLocalizations } from "./app_localizations.ts";
-import { appLocalizationsPt } from "./app_pt.ts";
-import { appLocalizationsZh } from "./app_zh.ts";
-import { type LocaleInput, languageCodeOf, localeText } from "./locale_input.ts";
-import type { SupportedLanguageCode } from "./supported_locales.ts";
-import { UnsupportedLocaleError } from "./unsupported_locale_error.ts";
+import type { AppLocalizations } from "./AppLocalizations.ts";
+import { appLocalizationsAr } from "./appLocalizationsAr.ts";
+import { appLocalizationsEn } from "./appLocalizationsEn.ts";
+import { appLocalizationsEs } from "./appLocalizationsEs.ts";
+import { appLocalizationsFr } from "./appLocalizationsFr.ts";
+import { appLocalizationsHi } from "./appLocalizationsHi.ts";
+import { appLocalizationsPt } from "./appLocalizationsPt.ts";
+import { appLocalizationsZh } from "./appLocalizationsZh.ts";
+import { type LocaleInput, languageCodeOf, localeText } from "./LocaleInput.ts";
+import type { SupportedLanguageCode } from "./supportedLocales.ts";
+import { UnsupportedLocaleError } from "./UnsupportedLocaleError.ts";
 
 // Every language is compiled in so that switching needs no asynchronous wait.
 const catalogues: Readonly<Record<SupportedLanguageCode, AppLocalizations>> = {

@@ -1,4 +1,4 @@
-import { type LocaleInput, languageCodeOf } from "./locale_input.ts";
+import { type LocaleInput, languageCodeOf } from "./LocaleInput.ts";
 
 /** The catalogue's languages, in the order lookup tries them. */
 export const supportedLocales = ["ar", "en", "es", "fr", "hi", "pt", "zh"] as const;

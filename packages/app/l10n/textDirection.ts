@@ -1,4 +1,4 @@
-import { type LocaleInput, languageCodeOf } from "./locale_input.ts";
+import { type LocaleInput, languageCodeOf } from "./LocaleInput.ts";
 
 export type TextDirection = "ltr" | "rtl";
 

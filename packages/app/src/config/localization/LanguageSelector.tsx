@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from "react";
 import { useBloc, useBlocState } from "../../platform/bloc/index.ts";
-import { useAppLocalizations } from "./app_localizations_scope.tsx";
-import { LanguageDialog } from "./language_dialog.tsx";
-import { LocaleCubit } from "./locale_cubit.ts";
-import { languageName } from "./selectable_languages.ts";
-import "./language_selector.css";
+import { useAppLocalizations } from "./AppLocalizationsScope.tsx";
+import { LanguageDialog } from "./LanguageDialog.tsx";
+import { LocaleCubit } from "./LocaleCubit.ts";
+import { languageName } from "./selectableLanguages.ts";
+import "./LanguageSelector.css";
 
 function GlobeIcon(): ReactNode {
   return (

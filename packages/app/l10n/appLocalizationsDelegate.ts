@@ -1,7 +1,7 @@
-import type { AppLocalizations } from "./app_localizations.ts";
-import type { LocaleInput } from "./locale_input.ts";
-import { lookupAppLocalizations } from "./lookup_app_localizations.ts";
-import { isSupported } from "./supported_locales.ts";
+import type { AppLocalizations } from "./AppLocalizations.ts";
+import type { LocaleInput } from "./LocaleInput.ts";
+import { lookupAppLocalizations } from "./lookupAppLocalizations.ts";
+import { isSupported } from "./supportedLocales.ts";
 
 /** The loader the app root registers for the catalogue. */
 export const appLocalizationsDelegate = Object.freeze({
