@@ -79,7 +79,7 @@ export const wireErrorSchema = z
 export type WireError = z.infer<typeof wireErrorSchema>;
 
 /**
- * Server → client. `t`: "r" a request's result, "e" a request's failure (id null when the request
+ * Server → client (one per frame, or several as a JSON list). `t`: "r" a request's result, "e" a request's failure (id null when the request
  * could not be read), "q" a live-query delivery, "d" a live-document delivery, "x" a listener's end by failure.
  * A query delivery with `reset` carries the whole result; otherwise only changed documents and removed paths.
  */

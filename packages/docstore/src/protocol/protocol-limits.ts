@@ -4,6 +4,8 @@ export const protocolLimits = {
   maxMessageBytes: 2.5 * 1024 * 1024,
   /** Requests a connection may have in flight; further ones wait until earlier ones are answered. */
   maxInFlightPerConnection: 256,
+  /** Messages one frame may carry as a JSON list. */
+  maxBatch: 1000,
   /** Live queries one connection may hold open. */
   maxListenersPerConnection: 1000,
 } as const;

@@ -15,6 +15,7 @@ import {
   serverMessageSchema,
   type WireError,
 } from "../protocol/messages.ts";
+import { protocolLimits } from "../protocol/protocol-limits.ts";
 import { decodeDocument, encodeQuery, encodeWrite } from "../protocol/wire-convert.ts";
 import { LiveResult } from "./live-result.ts";
 import { ReconnectBackoff } from "./reconnect-backoff.ts";
@@ -59,6 +60,9 @@ type Listener =
       last: { version: number } | null;
     };
 
+/** A batch is sent early once it holds this much text (frames stay well under the server's limit). */
+const outboxFlushBytes = 512 * 1024;
+
 function errorFrom(wire: WireError): StoreError {
   return new StoreError(isStoreErrorCode(wire.code) ? wire.code : "internal", wire.message);
 }
@@ -91,6 +95,8 @@ export class RemoteStore implements StoreBackend {
   private readonly pending = new Map<number, PendingRequest>();
   private readonly listeners = new Set<Listener>();
   private readonly byServerId = new Map<number, Listener>();
+  private outbox: string[] = [];
+  private outboxBytes = 0;
 
   constructor(options: RemoteStoreOptions) {
     this.options = options;
@@ -154,6 +160,8 @@ export class RemoteStore implements StoreBackend {
 
   private onDropped(): void {
     this.socket = null;
+    this.outbox = [];
+    this.outboxBytes = 0;
     this.open = false;
     this.byServerId.clear();
     for (const listener of this.listeners) listener.serverId = null;
@@ -174,8 +182,21 @@ export class RemoteStore implements StoreBackend {
     }, this.backoff.next());
   }
 
+  /** Requests made in one tick leave in one frame, as a JSON list when there are several. */
   private sendRaw(message: object): void {
-    this.socket?.send(JSON.stringify(message));
+    const text = JSON.stringify(message);
+    this.outbox.push(text);
+    this.outboxBytes += text.length;
+    if (this.outboxBytes > outboxFlushBytes || this.outbox.length >= protocolLimits.maxBatch) this.flush();
+    else if (this.outbox.length === 1) queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    const texts = this.outbox;
+    this.outbox = [];
+    this.outboxBytes = 0;
+    if (texts.length === 0 || !this.socket) return;
+    this.socket.send(texts.length === 1 ? (texts[0] as string) : `[${texts.join(",")}]`);
   }
 
   private transmit(request: PendingRequest): void {
@@ -212,10 +233,21 @@ export class RemoteStore implements StoreBackend {
   }
 
   private onMessage(data: unknown): void {
+    let json: unknown;
+    try {
+      json = JSON.parse(typeof data === "string" ? data : String(data));
+    } catch (error) {
+      this.onError(error);
+      return;
+    }
+    if (Array.isArray(json)) for (const item of json) this.onServerMessage(item);
+    else this.onServerMessage(json);
+  }
+
+  private onServerMessage(json: unknown): void {
     let message: ServerMessage;
     try {
-      const text = typeof data === "string" ? data : String(data);
-      message = parseWith(serverMessageSchema, JSON.parse(text));
+      message = parseWith(serverMessageSchema, json);
     } catch (error) {
       this.onError(error);
       return;

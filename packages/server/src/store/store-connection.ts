@@ -35,6 +35,9 @@ function documentJson(doc: StoredDocument): string {
   return json;
 }
 
+/** A batch of replies is sent early once it holds this much text. */
+const outboxFlushBytes = 1024 * 1024;
+
 /** A peer that reads this slowly is dropped rather than buffered without end. */
 const maxBufferedBytes = 64 * 1024 * 1024;
 
@@ -62,6 +65,8 @@ export class StoreConnection {
   private paused = false;
   private readonly listeners = new Map<number, ListenerRecord>();
   private closed = false;
+  private outbox: string[] = [];
+  private outboxBytes = 0;
 
   constructor(
     private readonly socket: ConnectionSocket,
@@ -74,14 +79,29 @@ export class StoreConnection {
     this.sendText(JSON.stringify(message));
   }
 
+  /**
+   * Messages produced in one tick leave in one frame (a JSON list when there are several), which
+   * saves a system call per reply when requests are pipelined and per delivery on fan-out.
+   */
   private sendText(text: string): void {
     if (this.closed) return;
+    this.outbox.push(text);
+    this.outboxBytes += text.length;
+    if (this.outboxBytes > outboxFlushBytes || this.outbox.length >= protocolLimits.maxBatch) this.flush();
+    else if (this.outbox.length === 1) queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    if (this.outbox.length === 0 || this.closed) return;
+    const texts = this.outbox;
+    this.outbox = [];
+    this.outboxBytes = 0;
     if (this.socket.bufferedAmount > maxBufferedBytes) {
       this.socket.close(1008, "Reading too slowly");
       this.dispose();
       return;
     }
-    this.socket.send(text);
+    this.socket.send(texts.length === 1 ? (texts[0] as string) : `[${texts.join(",")}]`);
   }
 
   private fail(id: number | null, error: unknown): void {
@@ -102,6 +122,22 @@ export class StoreConnection {
       this.fail(null, new StoreError("invalid-argument", "The message is not valid JSON"));
       return;
     }
+    // A frame holds one request or a list of them (clients batch what they send in one tick).
+    if (Array.isArray(json)) {
+      if (json.length > protocolLimits.maxBatch) {
+        this.fail(
+          null,
+          new StoreError("invalid-argument", `A frame holds at most ${protocolLimits.maxBatch} requests`),
+        );
+        return;
+      }
+      for (const item of json) this.accept(item);
+    } else {
+      this.accept(json);
+    }
+  }
+
+  private accept(json: unknown): void {
     const parsed = clientMessageSchema.safeParse(json);
     if (!parsed.success) {
       const id = (json as { id?: unknown } | null)?.id;

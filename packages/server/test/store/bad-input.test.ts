@@ -131,6 +131,31 @@ describe("store socket: bad input", () => {
     client.close();
   });
 
+  it("answers each request of a batched frame on its own; an oversize batch is refused", async () => {
+    const client = await RawClient.connect(server.url);
+    client.send([
+      { id: 1, op: "get", path: "products/a" },
+      { id: 2, op: "get", path: "bad" },
+      { id: 3, op: "nope" },
+    ]);
+    expect(await client.reply(1)).toMatchObject({ t: "r" });
+    expect(await client.reply(2)).toMatchObject({ t: "e", error: { code: "invalid-argument" } });
+    expect(await client.reply(3)).toMatchObject({ t: "e", error: { code: "invalid-argument" } });
+    client.send(
+      Array.from({ length: protocolLimits.maxBatch + 1 }, (_, i) => ({
+        id: 10 + i,
+        op: "get",
+        path: "products/a",
+      })),
+    );
+    const refused = await client.next(
+      (m) => m.t === "e" && m.id === null && /at most/.test(JSON.stringify(m)),
+    );
+    expect(refused.error).toMatchObject({ code: "invalid-argument" });
+    expect(client.messages.some((m) => m.id === 10)).toBe(false);
+    client.close();
+  });
+
   it("closes only the socket that sends a frame beyond the limit; others go on", async () => {
     const abuser = await RawClient.connect(server.url);
     const bystander = await RawClient.connect(server.url);

@@ -8,7 +8,10 @@ export class RawClient {
 
   private constructor(private readonly ws: WebSocket) {
     ws.on("message", (data) => {
-      this.messages.push(JSON.parse(String(data)) as Record<string, unknown>);
+      // A frame carries one message or a list of them.
+      const parsed = JSON.parse(String(data)) as Record<string, unknown> | Array<Record<string, unknown>>;
+      if (Array.isArray(parsed)) this.messages.push(...parsed);
+      else this.messages.push(parsed);
       this.wake();
     });
     ws.on("close", (code) => {
