@@ -61,6 +61,9 @@ export function openDiskFileRepository(dataDir: string): FileRepository {
   const replacing = new Map<string, Promise<void>>();
 
   const write = async (record: FileRecord, bytes: Buffer): Promise<void> => {
+    // Writes of one path run one after another, so this check and the write below are one step.
+    const existing = byPath.get(record.path);
+    if (existing && existing.owner_uid !== record.ownerUid) throw errors.fileOwnedByAnotherUser();
     const file = fileOf(record.path);
     // A dot name can never be an object's own name, so the temporary file cannot collide with one.
     const temporary = path.join(path.dirname(file), `.upload-${randomBytes(8).toString("hex")}`);

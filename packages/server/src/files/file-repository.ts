@@ -13,7 +13,10 @@ export interface FileRecord {
 
 /** Where file bytes live: the data directory (SQLite mode) or a PostgreSQL table (shared by instances). */
 export interface FileRepository {
-  /** Stores or replaces the file at `record.path`. */
+  /**
+   * Stores the file at `record.path`, or replaces it when the same owner stored it; fails with
+   * files/forbidden when another user's file is there (decided atomically with the write).
+   */
   put(record: FileRecord, bytes: Buffer): Promise<void>;
   getRecord(path: string): Promise<FileRecord | null>;
   read(path: string): Promise<{ record: FileRecord; bytes: Buffer } | null>;

@@ -38,8 +38,6 @@ export class FileService {
     if (bytes.length > maxUploadBytes) throw errors.fileTooLarge(maxUploadBytes);
     const contentType = detectImageType(bytes);
     if (!contentType) throw errors.unsupportedFileType();
-    const existing = await this.repository.getRecord(path);
-    if (existing && existing.ownerUid !== ownerUid) throw errors.fileOwnedByAnotherUser();
     // A new token for new bytes: addresses are cached forever, so they must change with the content.
     const record: FileRecord = {
       path,

@@ -1,4 +1,5 @@
 import pg from "pg";
+import { errors } from "../http/error-catalogue.ts";
 import type { FileRecord, FileRepository } from "./file-repository.ts";
 import type { ImageContentType } from "./image-type.ts";
 
@@ -43,11 +44,12 @@ export async function openPostgresFileRepository(databaseUrl: string): Promise<F
 
   return {
     async put(record: FileRecord, bytes: Buffer) {
-      await pool.query(
+      // Only the user who first stored the path may replace it; the condition is part of the write.
+      const result = await pool.query(
         `INSERT INTO file_objects (${columns}, bytes) VALUES ($1, $2, $3, $4, $5, $6, $7)
          ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
-           size = excluded.size, owner_uid = excluded.owner_uid, created_at = excluded.created_at,
-           bytes = excluded.bytes`,
+           size = excluded.size, created_at = excluded.created_at, bytes = excluded.bytes
+         WHERE file_objects.owner_uid = excluded.owner_uid`,
         [
           record.path,
           record.token,
@@ -58,6 +60,7 @@ export async function openPostgresFileRepository(databaseUrl: string): Promise<F
           bytes,
         ],
       );
+      if (result.rowCount !== 1) throw errors.fileOwnedByAnotherUser();
     },
     async getRecord(path) {
       const result = await pool.query<FileRow>(`SELECT ${columns} FROM file_objects WHERE path = $1`, [path]);

@@ -177,6 +177,14 @@ describe.each(backends)("file store on $name", (backend) => {
     expect(takeover).toMatchObject({ status: 403, body: { code: "files/forbidden" } });
     expect((await fetch(second.body.downloadUrl)).status).toBe(200);
   });
+  it("gives a new path to exactly one of two users who store it at once", async () => {
+    const path = "products/Electronics/Race/1_race.png";
+    const results = await Promise.all([
+      upload(path, tinyPng(), bearer(seller.idToken)),
+      upload(path, tinyPng(), bearer(other.idToken)),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual([201, 403]);
+  });
 });
 
 describe("replacing a file while it is downloaded", () => {
