@@ -1,4 +1,4 @@
-import { DocumentStore, type QuerySpec, type StoredDocument } from "@korvel/docstore";
+import { DocumentStore, FieldValue, type QuerySpec, type StoredDocument } from "@korvel/docstore";
 import { describe, expect, inject, it } from "vitest";
 import { StoreService } from "../../src/store/store-service.ts";
 import { startSocketServer } from "./socket-server.ts";
@@ -10,6 +10,30 @@ const backends: Array<[string, () => Promise<OpenedStorage>]> = [
 ];
 
 describe.each(backends)("concurrent transactions on %s", (_name, open) => {
+  it("300 concurrent increments of one counter all land, none aborted", async () => {
+    const opened = await open();
+    const service = new StoreService({ storage: opened.storage });
+    try {
+      await service.commitAsServer([{ kind: "set", path: "counters/hot", data: { n: 0 }, merge: false }]);
+      const results = await Promise.allSettled(
+        Array.from({ length: 300 }, () =>
+          service.commit({ uid: "u" }, [
+            {
+              kind: "update",
+              path: "counters/hot",
+              fields: [{ field: ["n"], value: FieldValue.increment(1) }],
+            },
+          ]),
+        ),
+      );
+      expect(results.filter((r) => r.status === "rejected")).toEqual([]);
+      expect((await service.get({ uid: null }, "counters/hot"))?.data).toEqual({ n: 300 });
+    } finally {
+      await service.close();
+      await opened.cleanup();
+    }
+  }, 60_000);
+
   it("20 clients × 10 read-modify-write transactions on one document lose nothing", async () => {
     const opened = await open();
     const server = await startSocketServer(opened.storage);

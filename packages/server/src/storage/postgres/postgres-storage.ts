@@ -171,36 +171,76 @@ export class PostgresStorage implements StorageAdapter {
     return result.rows[0]?.version ?? 0;
   }
 
+  /**
+   * First optimistically (read, decide, write if nothing moved); if a document moved, again with
+   * the documents locked before they are read, so contended commits (increments of one counter)
+   * take turns instead of failing each other.
+   */
   async commit(
     paths: readonly string[],
     commitTime: number,
     decide: CommitDecision,
   ): Promise<CommittedChanges> {
-    const reader: DocumentReader = { get: (path) => this.getDocument(path) };
     for (let round = 0; round < maxCommitRounds; round++) {
-      let outcome: CommittedChanges | null;
       try {
-        outcome = await this.commitOnce(paths, commitTime, decide, reader);
+        const outcome =
+          round === 0
+            ? await this.commitOnce(this.pool, paths, commitTime, decide, false)
+            : await this.commitLocked(paths, commitTime, decide);
+        if (outcome) return outcome;
       } catch (error) {
         const code = (error as { code?: unknown }).code;
         if (typeof code === "string" && retryableCodes.has(code)) continue;
         throw error;
       }
-      if (outcome) return outcome;
     }
     throw new StoreError("aborted", "Too much contention on these documents; try again");
   }
 
-  /** One optimistic round: null when a document changed between the read and the write. */
-  private async commitOnce(
+  private async commitLocked(
     paths: readonly string[],
     commitTime: number,
     decide: CommitDecision,
-    reader: DocumentReader,
   ): Promise<CommittedChanges | null> {
+    const client = await this.pool.connect();
+    try {
+      // The lock keys are numbers computed here, so this statement has no parameters.
+      const locks = lockKeys(paths).map((k) => `pg_advisory_xact_lock(${k})`);
+      await client.query(locks.length > 0 ? `BEGIN; SELECT ${locks.join(", ")}` : "BEGIN");
+      const outcome = await this.commitOnce(client, paths, commitTime, decide, true);
+      await client.query(outcome ? "COMMIT" : "ROLLBACK");
+      if (outcome) this.announce(outcome.version);
+      return outcome;
+    } catch (error) {
+      await client.query("ROLLBACK").catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  private announce(version: number): void {
+    // Tell the other instances; the commit stands whether or not this reaches them.
+    this.pool.query("SELECT pg_notify($1, $2)", [notifyChannel, String(version)]).catch(() => {});
+  }
+
+  /** One optimistic round: null when a document changed between the read and the write. */
+  private async commitOnce(
+    db: pg.Pool | pg.PoolClient,
+    paths: readonly string[],
+    commitTime: number,
+    decide: CommitDecision,
+    inTransaction: boolean,
+  ): Promise<CommittedChanges | null> {
+    const reader: DocumentReader = {
+      async get(path) {
+        const row = (await db.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0];
+        return row ? toDocument(row) : null;
+      },
+    };
     const befores = new Map<string, StoredDocument>();
     if (paths.length > 0) {
-      const rows = await this.pool.query<PgRow>({ name: "korvel_befores", text: selectMany }, [paths]);
+      const rows = await db.query<PgRow>({ name: "korvel_befores", text: selectMany }, [paths]);
       for (const row of rows.rows) befores.set(row.path, toDocument(row));
     }
     const afters: Map<string, DocumentData | null> = await decide(befores, reader);
@@ -235,8 +275,8 @@ export class PostgresStorage implements StorageAdapter {
         after: { path, id, data, version: 0, createTime, updateTime: commitTime },
       });
     }
-    const result = await this.pool.query<{ version: number }>({ name: "korvel_commit", text: commitCall }, [
-      lockKeys(paths),
+    const result = await db.query<{ version: number }>({ name: "korvel_commit", text: commitCall }, [
+      inTransaction ? [] : lockKeys(paths),
       paths,
       paths.map((p) => befores.get(p)?.version ?? 0),
       upPaths,
@@ -251,8 +291,7 @@ export class PostgresStorage implements StorageAdapter {
     const version = result.rows[0]?.version ?? 0;
     if (version === 0) return null;
     for (const change of changes) if (change.after) change.after.version = version;
-    // Tell the other instances; the commit stands whether or not this reaches them.
-    this.pool.query("SELECT pg_notify($1, $2)", [notifyChannel, String(version)]).catch(() => {});
+    if (!inTransaction) this.announce(version);
     return { version, commitTime, changes };
   }
 

@@ -10,6 +10,7 @@ import {
 } from "@korvel/docstore";
 import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
 import Database from "better-sqlite3";
+import { CommitQueue } from "../commit-queue.ts";
 import { arrayIndexOf, collectionMatches, indexDeclarations } from "../index-declarations.ts";
 import { parentOf } from "../paths.ts";
 import { boundValue, finishQuery, isPlainElement, planQuery, withoutSqlLimit } from "../query-plan.ts";
@@ -65,6 +66,7 @@ export class SqliteStorage implements StorageAdapter {
   private readonly insertEntryStmt: Database.Statement<[string, string, number, unknown, string]>;
   private readonly queryCache = new Map<string, Database.Statement>();
   private readonly hasArrayIndexes: boolean;
+  private readonly queue = new CommitQueue();
 
   static open(file: string): SqliteStorage {
     mkdirSync(path.dirname(file), { recursive: true });
@@ -179,7 +181,16 @@ export class SqliteStorage implements StorageAdapter {
     }
   }
 
-  async commit(
+  /**
+   * Commits take turns: SQLite has one writer anyway, and a commit decided while another one
+   * changes the same document would have to start over (concurrent increments of one counter
+   * would keep failing each other).
+   */
+  commit(paths: readonly string[], commitTime: number, decide: CommitDecision): Promise<CommittedChanges> {
+    return this.queue.run(() => this.commitNow(paths, commitTime, decide));
+  }
+
+  private async commitNow(
     paths: readonly string[],
     commitTime: number,
     decide: CommitDecision,
