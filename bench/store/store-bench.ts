@@ -1,4 +1,5 @@
 // Document store figures for SQLite and PostgreSQL: node --import tsx bench/store/store-bench.ts [sqlite|postgres]
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -18,6 +19,7 @@ import { StoreService } from "../../packages/server/src/store/store-service.ts";
 import { registerStoreSocket } from "../../packages/server/src/store/store-socket.ts";
 import { startPostgresCluster } from "../../test-support/postgres.ts";
 
+const listenerScript = new URL("./listener-clients.ts", import.meta.url).pathname;
 const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 const PRODUCTS = 100_000;
 const SELLERS = 1_000;
@@ -60,7 +62,7 @@ async function echoRoundTrips(n: number): Promise<number[]> {
   wss.on("connection", (ws) => ws.on("message", (data) => ws.send(String(data))));
   await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
   const address = wss.address();
-  const port = typeof address === "object" ? address.port : 0;
+  const port = typeof address === "object" && address ? address.port : 0;
   const ws = new WebSocket(`ws://127.0.0.1:${port}`);
   await new Promise<void>((resolve) => ws.once("open", () => resolve()));
   const payload = JSON.stringify({ t: "r", id: 1, result: { doc: null } });
@@ -243,52 +245,46 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   );
   report("  … transactions committed per second", `${Math.round(1000 / (txTime / 1000))}/s`);
 
-  const listenerClients = Array.from({ length: 50 }, () => client());
+  // The listeners live in another process, so the memory figure below is the server's own.
+  await Promise.all(clients.splice(1).map((c) => c.close()));
+  const child = spawn(process.execPath, ["--import", "tsx", listenerScript, url, "50", "1000", sellerId(7)], {
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  const arrivals: number[] = [];
+  let childReady = false;
+  let pending = "";
+  child.stdout.on("data", (chunk: Buffer) => {
+    pending += chunk.toString();
+    const lines = pending.split("\n");
+    pending = lines.pop() ?? "";
+    for (const line of lines) {
+      if (line === "ready") childReady = true;
+      else if (line) arrivals.push(Number(line));
+    }
+  });
+  while (!childReady) await new Promise((r) => setTimeout(r, 10));
   const deliveries: number[] = [];
-  let commitStart = 0;
-  let expected = 0;
-  let delivered = 0;
-  const watched = q({ filters: [{ field: ["sellerId"], op: "==", value: sellerId(7) }] });
-  const stops: Array<() => void> = [];
-  let ready = 0;
-  for (let l = 0; l < 1000; l++) {
-    const c = listenerClients[l % listenerClients.length] as RemoteStore;
-    let first = true;
-    stops.push(
-      c.listenQuery(watched, {
-        next: () => {
-          if (first) {
-            first = false;
-            ready++;
-            return;
-          }
-          deliveries.push(performance.now() - commitStart);
-          delivered++;
-        },
-        error: (e) => console.error(e),
-      }),
-    );
-  }
-  while (ready < 1000) await new Promise((r) => setTimeout(r, 10));
   for (let round = 0; round < 20; round++) {
-    expected += 1000;
-    commitStart = performance.now();
+    arrivals.length = 0;
+    const start = performance.timeOrigin + performance.now();
     await remote.commit([
       { kind: "update", path: "products/p000007", fields: [{ field: ["quantity"], value: round }] },
     ]);
-    while (delivered < expected) await new Promise((r) => setTimeout(r, 1));
+    while (arrivals.length < 1000) await new Promise((r) => setTimeout(r, 1));
+    for (const at of arrivals) deliveries.push(at - start);
   }
   report(
-    "one commit → 1,000 live listeners, delivery p50 / p99",
+    "one commit → 1,000 live listeners (50 sockets, other process), p50 / p99",
     `${ms(percentile(deliveries, 50))} / ${ms(percentile(deliveries, 99))}`,
   );
   global.gc?.();
   const memory = process.memoryUsage();
   report(
-    "memory with the data and 1,000 listeners (RSS / heap)",
-    `${Math.round(memory.rss / 2 ** 20)} MB / ${Math.round(memory.heapUsed / 2 ** 20)} MB (server and 101 clients in one process)`,
+    "server memory with the data and 1,000 listeners (RSS / heap)",
+    `${Math.round(memory.rss / 2 ** 20)} MB / ${Math.round(memory.heapUsed / 2 ** 20)} MB (${service.listenerCount} listeners)`,
   );
-  for (const stop of stops) stop();
+  child.stdin.end();
+  await new Promise((r) => child.once("exit", r));
   await Promise.all(clients.map((c) => c.close()));
   await service.close();
   await app.close();

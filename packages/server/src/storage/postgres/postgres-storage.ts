@@ -56,6 +56,7 @@ const schemaLockKey = 0x6b6f7276;
 const retryableCodes = new Set(["40001", "40P01"]);
 /** Concurrent commits that keep changing the same documents give up after this many rounds. */
 const maxCommitRounds = 64;
+const optimisticRounds = 3;
 
 const selectOne = `SELECT ${pgDocumentColumns} FROM documents WHERE path = $1`;
 const selectMany = `SELECT ${pgDocumentColumns} FROM documents WHERE path = ANY($1::text[])`;
@@ -172,9 +173,9 @@ export class PostgresStorage implements StorageAdapter {
   }
 
   /**
-   * First optimistically (read, decide, write if nothing moved); if a document moved, again with
-   * the documents locked before they are read, so contended commits (increments of one counter)
-   * take turns instead of failing each other.
+   * First optimistically (read, decide, write if nothing moved); a commit that keeps finding its
+   * documents moved is done with them locked before the read, so contended commits (increments of
+   * one counter) take turns instead of failing each other.
    */
   async commit(
     paths: readonly string[],
@@ -183,8 +184,10 @@ export class PostgresStorage implements StorageAdapter {
   ): Promise<CommittedChanges> {
     for (let round = 0; round < maxCommitRounds; round++) {
       try {
+        // A transaction whose reads went stale fails its preconditions on an optimistic re-read at
+        // once; only commits that keep losing the race wait for the locks.
         const outcome =
-          round === 0
+          round < optimisticRounds
             ? await this.commitOnce(this.pool, paths, commitTime, decide, false)
             : await this.commitLocked(paths, commitTime, decide);
         if (outcome) return outcome;
