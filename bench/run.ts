@@ -1,0 +1,26 @@
+// Runs every benchmark one after another; each prints its own figures.
+import { spawnSync } from "node:child_process";
+
+const benchmarks: Array<{ title: string; args: string[] }> = [
+  {
+    title: "Document store on SQLite",
+    args: ["--expose-gc", "--import", "tsx", "bench/store/store-bench.ts", "sqlite"],
+  },
+  {
+    title: "Document store on PostgreSQL",
+    args: ["--expose-gc", "--import", "tsx", "bench/store/store-bench.ts", "postgres"],
+  },
+  { title: "Access rules", args: ["--import", "tsx", "bench/rules/rules-cost.ts"] },
+  { title: "Identity and files", args: ["--import", "tsx", "bench/identity/identity-bench.ts"] },
+  { title: "App first screen", args: ["--import", "tsx", "bench/app/first-screen.ts"] },
+];
+
+const only = process.argv.slice(2);
+let failed = 0;
+for (const { title, args } of benchmarks) {
+  if (only.length > 0 && !only.some((word) => title.toLowerCase().includes(word.toLowerCase()))) continue;
+  console.log(`\n## ${title}\n`);
+  const result = spawnSync(process.execPath, args, { stdio: "inherit" });
+  if (result.status !== 0) failed++;
+}
+process.exit(failed === 0 ? 0 : 1);
