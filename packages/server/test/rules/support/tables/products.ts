@@ -13,7 +13,7 @@ const phone: NewProduct = {
   price: 499.99,
 };
 
-/** A listing as Part 8.2 writes it, with one field changed. */
+/** A listing as the add-product screen writes it, with one field changed. */
 function forgedListing(s: DocumentStore, uid: string, change: Record<string, unknown>) {
   const ref = s.collection("products").doc();
   return ref.set({ ...productMap(ref.id, uid, "Sam's Phones", 10), ...change } as never);
