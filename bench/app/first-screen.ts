@@ -31,9 +31,21 @@ async function main(): Promise<void> {
           // A response without a body (redirect) adds nothing.
         }
       });
+      // The splash of a new user gives way to onboarding at once, so the page notes the moment
+      // its first route appears instead of the bench polling for it.
+      await page.addInitScript(() => {
+        const mark = window as unknown as { firstRouteAt?: number };
+        new MutationObserver((_, observer) => {
+          if (document.querySelector("[data-route]") === null) return;
+          mark.firstRouteAt = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto(`${server.url}/`, { waitUntil: "commit" });
-      await page.locator('[data-route="splash-screen"]').waitFor({ state: "attached" });
-      const shownAt = await page.evaluate(() => performance.now());
+      await page.waitForFunction(
+        () => (window as unknown as { firstRouteAt?: number }).firstRouteAt !== undefined,
+      );
+      const shownAt = await page.evaluate(() => (window as unknown as { firstRouteAt: number }).firstRouteAt);
       times.push(shownAt);
       if (run === 0) {
         jsFiles = [...scripts.keys()].map((u) => new URL(u).pathname);

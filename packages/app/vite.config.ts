@@ -18,6 +18,11 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     // Class names appear in logs and key persisted snapshots, so minification keeps them.
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      output: { keepNames: true },
+      // The store package runs nothing when imported, so what the app does not use (the socket
+      // client and its message schemas, loaded on demand) stays out of the entry chunk.
+      treeshake: { moduleSideEffects: [{ test: /\/packages\/docstore\/src\//, sideEffects: false }] },
+    },
   },
 });

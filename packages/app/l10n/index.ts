@@ -1,17 +1,15 @@
+// The non-English catalogues are deliberately not exported here: each is its own chunk,
+// reached through loadAppLocalizations.
 export type {
   AppLocalizations,
   ParameterisedMessageKey,
   PlainMessageKey,
 } from "./AppLocalizations.ts";
-export { appLocalizationsAr } from "./appLocalizationsAr.ts";
 export { appLocalizationsDelegate } from "./appLocalizationsDelegate.ts";
 export { appLocalizationsEn } from "./appLocalizationsEn.ts";
-export { appLocalizationsEs } from "./appLocalizationsEs.ts";
-export { appLocalizationsFr } from "./appLocalizationsFr.ts";
-export { appLocalizationsHi } from "./appLocalizationsHi.ts";
-export { appLocalizationsPt } from "./appLocalizationsPt.ts";
-export { appLocalizationsZh } from "./appLocalizationsZh.ts";
+export { CatalogueNotLoadedError } from "./CatalogueNotLoadedError.ts";
 export { type LocaleInput, languageCodeOf, localeText } from "./LocaleInput.ts";
+export { isAppLocalizationsLoaded, loadAppLocalizations } from "./loadAppLocalizations.ts";
 export { lookupAppLocalizations } from "./lookupAppLocalizations.ts";
 export { plainDigits } from "./plainDigits.ts";
 export {

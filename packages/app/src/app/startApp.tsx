@@ -1,15 +1,21 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { loadAppLocalizations } from "../../l10n/index.ts";
+import { restoredLanguage } from "../config/localization/index.ts";
 import { type AppRouter, appRouter } from "../config/router/index.ts";
 import { setBlocObserver, setHydratedStorage } from "../platform/bloc/index.ts";
 import { restoreDefaultIdentity } from "../platform/identity/defaultIdentity.ts";
 import { BrowserHistorySync, type Router } from "../platform/router/index.ts";
 import { lockPortrait } from "../platform/screen/index.ts";
-import { type HostedServicesFactory, initializeHostedServices } from "../platform/services.ts";
+import {
+  type HostedServices,
+  type HostedServicesFactory,
+  initializeHostedServices,
+} from "../platform/services.ts";
 import { HydratedBox, KeyValueDatabase, Preferences } from "../platform/storage/index.ts";
 import { NotificationService } from "../services/NotificationService.ts";
 import { AppBlocObserver } from "../utils/AppBlocObserver.ts";
-import { debugLog } from "../utils/debugLog.ts";
+import { debugLog, debugLogFailure } from "../utils/debugLog.ts";
 import { appValues } from "./appValues.ts";
 import { installErrorHooks, logUiError, logUncaughtAsyncError } from "./errorHooks.ts";
 import { loadEnvironment } from "./loadEnvironment.ts";
@@ -47,6 +53,7 @@ function defaultParts(): StartupParts {
  */
 export async function startApp(parts: StartupParts = defaultParts()): Promise<boolean> {
   const { window: win, root } = parts;
+  let services: HostedServices | undefined;
   // 1: the page is ready (the module runs after the document is parsed).
   // 2 and 3: error hooks.
   installErrorHooks(win);
@@ -54,7 +61,7 @@ export async function startApp(parts: StartupParts = defaultParts()): Promise<bo
   setBlocObserver(new AppBlocObserver());
   try {
     // 5: hosted services.
-    initializeHostedServices(win.location.origin, parts.services);
+    services = initializeHostedServices(win.location.origin, parts.services);
     // 6: portrait only.
     await lockPortrait(win.screen?.orientation);
     // 7: state storage.
@@ -80,7 +87,13 @@ export async function startApp(parts: StartupParts = defaultParts()): Promise<bo
   } catch (error) {
     debugLog(`Notification initialization failed: ${String(error)}`);
   }
-  // 11: the app root.
+  // 11: the app root, in the restored language: its catalogue is fetched first, because the
+  // root looks catalogues up synchronously. Without it the app starts in English.
+  try {
+    await loadAppLocalizations(restoredLanguage(appValues.stateStorage));
+  } catch (error) {
+    debugLogFailure(`[LocaleCubit] The stored language could not be loaded: ${String(error)}`, error);
+  }
   const router = parts.router();
   new BrowserHistorySync(router as unknown as Router, win.history, win);
   createRoot(root, {
@@ -90,5 +103,8 @@ export async function startApp(parts: StartupParts = defaultParts()): Promise<bo
       <MyApp router={router} />
     </StrictMode>,
   );
+  // Once the first screen is painted, fetch the store client ahead of its first use.
+  const warmUp = services?.warmUp;
+  if (warmUp !== undefined) win.requestAnimationFrame(() => win.setTimeout(warmUp, 0));
   return true;
 }

@@ -1,8 +1,11 @@
-import { DocumentStore, MemoryStore, RemoteStore } from "@korvel/docstore";
+import { DocumentStore, MemoryStore } from "@korvel/docstore";
+import { LazyStoreBackend } from "./LazyStoreBackend.ts";
 
 /** The hosted services every data source is bound to. */
 export interface HostedServices {
   readonly store: DocumentStore;
+  /** Fetches what the services need ahead of their first use; called after the first frame. */
+  readonly warmUp?: () => void;
 }
 
 /** Makes the hosted services for the page's origin. */
@@ -22,10 +25,17 @@ export function setIdentityTokenSource(source: () => Promise<string | null>): vo
   tokenSource = source;
 }
 
-/** The store of the korvel server beside the page, over one WebSocket. */
-export const remoteServices: HostedServicesFactory = (origin) => ({
-  store: new DocumentStore(new RemoteStore({ url: storeUrl(origin), getToken: () => tokenSource() })),
-});
+/**
+ * The store of the korvel server beside the page, over one WebSocket. The socket client is its own
+ * chunk, fetched when the store is first used or once the first screen is up.
+ */
+export const remoteServices: HostedServicesFactory = (origin) => {
+  const backend = new LazyStoreBackend(async () => {
+    const { RemoteStore } = await import("@korvel/docstore/remote/index");
+    return new RemoteStore({ url: storeUrl(origin), getToken: () => tokenSource() });
+  });
+  return { store: new DocumentStore(backend), warmUp: () => backend.warmUp() };
+};
 
 /** Services held in this page's memory, for tests. */
 export const inMemoryServices: HostedServicesFactory = () => ({

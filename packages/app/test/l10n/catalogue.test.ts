@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
   type AppLocalizations,
+  type ParameterisedMessageKey,
+  plainDigits,
+  type SupportedLanguageCode,
+} from "../../l10n/index.ts";
+import {
   appLocalizationsAr,
   appLocalizationsEn,
   appLocalizationsEs,
@@ -8,10 +13,7 @@ import {
   appLocalizationsHi,
   appLocalizationsPt,
   appLocalizationsZh,
-  type ParameterisedMessageKey,
-  plainDigits,
-  type SupportedLanguageCode,
-} from "../../l10n/index.ts";
+} from "./everyCatalogue.ts";
 
 const catalogues: ReadonlyArray<readonly [SupportedLanguageCode, AppLocalizations]> = [
   ["ar", appLocalizationsAr],

@@ -1,13 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
-  appLocalizationsAr,
   appLocalizationsDelegate,
-  appLocalizationsEn,
-  appLocalizationsEs,
-  appLocalizationsFr,
-  appLocalizationsHi,
-  appLocalizationsPt,
-  appLocalizationsZh,
   isSupported,
   type LocaleInput,
   lookupAppLocalizations,
@@ -15,8 +8,20 @@ import {
   textDirectionOf,
   UnsupportedLocaleError,
 } from "../../l10n/index.ts";
+import {
+  appLocalizationsAr,
+  appLocalizationsEn,
+  appLocalizationsEs,
+  appLocalizationsFr,
+  appLocalizationsHi,
+  appLocalizationsPt,
+  appLocalizationsZh,
+  loadEveryCatalogue,
+} from "./everyCatalogue.ts";
 
 describe("lookupAppLocalizations", () => {
+  beforeAll(loadEveryCatalogue);
+
   it.each([
     ["ar", appLocalizationsAr],
     ["en", appLocalizationsEn],

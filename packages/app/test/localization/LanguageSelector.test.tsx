@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   AppLocalizationsScope,
   LanguageSelector,
@@ -10,6 +10,7 @@ import {
   useAppLocalizations,
 } from "../../src/config/localization/index.ts";
 import { BlocProvider, MemoryStateStorage, useBlocState } from "../../src/platform/bloc/index.ts";
+import { loadEveryCatalogue } from "../l10n/everyCatalogue.ts";
 
 // The app root's part: the catalogue follows the cubit.
 function LocalizedByCubit({ cubit, children }: { cubit: LocaleCubit; children: ReactNode }): ReactNode {
@@ -34,6 +35,7 @@ function openDialog(tileName: RegExp): HTMLElement {
   return screen.getByRole("dialog");
 }
 
+beforeAll(loadEveryCatalogue);
 afterEach(cleanup);
 
 describe("LanguageSelector", () => {
@@ -66,8 +68,8 @@ describe("LanguageSelector", () => {
     const { cubit, storage } = renderSelector();
     const dialog = openDialog(/Language/);
     fireEvent.click(within(dialog).getByRole("radio", { name: "Hindi" }));
-    expect(cubit.state.languageCode).toBe("hi");
     expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() => expect(cubit.state.languageCode).toBe("hi"));
     expect(screen.getByRole("button", { name: /भाषा/ }).textContent).toBe("भाषाहिन्दी");
 
     await act(() => cubit.close());
@@ -97,9 +99,9 @@ describe("LanguageSelector", () => {
     expect(seen).toEqual([]);
   });
 
-  it("lays the dialog out right to left in Arabic with Arabic names", () => {
+  it("lays the dialog out right to left in Arabic with Arabic names", async () => {
     const { cubit } = renderSelector();
-    act(() => cubit.setLocale("ar"));
+    await act(() => cubit.setLocale("ar"));
     const dialog = openDialog(/اللغة/);
     expect(dialog.getAttribute("dir")).toBe("rtl");
     expect(within(dialog).getByRole("radio", { name: "العربية" }).getAttribute("value")).toBe("ar");

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   LocaleCubit,
   LocaleState,
@@ -11,6 +11,7 @@ import {
   setBlocObserver,
 } from "../../src/platform/bloc/index.ts";
 import type { StateHolder } from "../../src/platform/bloc/StateHolder.ts";
+import { loadEveryCatalogue } from "../l10n/everyCatalogue.ts";
 
 class RecordingObserver extends BlocObserver {
   readonly errors: unknown[] = [];
@@ -25,6 +26,7 @@ function storageWith(value?: JsonValue): MemoryStateStorage {
   return storage;
 }
 
+beforeAll(loadEveryCatalogue);
 afterEach(() => setBlocObserver(new BlocObserver()));
 
 describe("LocaleState", () => {
@@ -46,7 +48,7 @@ describe("LocaleCubit", () => {
   it("persists a choice under LocaleCubit and restores it in a new run", async () => {
     const storage = storageWith();
     const first = new LocaleCubit({ storage });
-    first.setLocale("hi");
+    await first.setLocale("hi");
     expect(first.state.languageCode).toBe("hi");
     await first.close();
     expect(storage.read("LocaleCubit")).toEqual({ languageCode: "hi" });
@@ -65,20 +67,20 @@ describe("LocaleCubit", () => {
     ["PT", "en"],
     [{ languageCode: "pt", countryCode: "BR" }, "en"],
     ["", "en"],
-  ] as const)("setLocale(%j) leaves %s", (locale, expected) => {
+  ] as const)("setLocale(%j) leaves %s", async (locale, expected) => {
     const cubit = new LocaleCubit({ storage: storageWith() });
-    cubit.setLocale(locale);
+    await cubit.setLocale(locale);
     expect(cubit.state.languageCode).toBe(expected);
   });
 
-  it("tells listeners of a new language once and not of the same one again", () => {
+  it("tells listeners of a new language once and not of the same one again", async () => {
     const cubit = new LocaleCubit({ storage: storageWith() });
     const seen: string[] = [];
     cubit.subscribe((state) => seen.push(state.languageCode));
-    cubit.setLocale("fr");
-    cubit.setLocale("fr");
-    cubit.setLocale("de");
-    cubit.setLocale("en");
+    await cubit.setLocale("fr");
+    await cubit.setLocale("fr");
+    await cubit.setLocale("de");
+    await cubit.setLocale("en");
     expect(seen).toEqual(["fr", "en"]);
   });
 

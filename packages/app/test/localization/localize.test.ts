@@ -1,14 +1,17 @@
-import { describe, expect, it } from "vitest";
-import {
-  appLocalizationsEn as en,
-  appLocalizationsEs as es,
-  appLocalizationsHi as hi,
-  lookupAppLocalizations,
-} from "../../l10n/index.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { lookupAppLocalizations } from "../../l10n/index.ts";
 import { localizeCategory } from "../../src/config/localization/localizeCategory.ts";
 import { localizeMenuTitle } from "../../src/config/localization/localizeMenuTitle.ts";
 import { localizeMessage } from "../../src/config/localization/localizeMessage.ts";
 import { languageName, selectableLanguages } from "../../src/config/localization/selectableLanguages.ts";
+import {
+  appLocalizationsEn as en,
+  appLocalizationsEs as es,
+  appLocalizationsHi as hi,
+  loadEveryCatalogue,
+} from "../l10n/everyCatalogue.ts";
+
+beforeAll(loadEveryCatalogue);
 
 const storedCategories = [
   "Mobiles",

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadAppLocalizations } from "../../l10n/index.ts";
 import { AppLocalizationsScope } from "../../src/config/localization/index.ts";
 import { designScale, h, r, sp, w } from "../../src/platform/screen/index.ts";
 import { SnackBarHost } from "../../src/utils/SnackBarHost.tsx";
@@ -14,6 +15,8 @@ function AddButton({ message }: { message: string }) {
     </button>
   );
 }
+
+beforeAll(() => loadAppLocalizations("fr"));
 
 afterEach(() => {
   cleanup();

@@ -4,10 +4,16 @@ import type { AddressInfo } from "node:net";
 import { waitFor } from "@testing-library/react";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { isAppLocalizationsLoaded } from "../../l10n/index.ts";
 import { type StartupParts, startApp } from "../../src/app/startApp.tsx";
 import { createAppRouter } from "../../src/config/router/index.ts";
 import { inMemoryServices } from "../../src/platform/services.ts";
 import { HydratedBox, KeyValueDatabase } from "../../src/platform/storage/index.ts";
+
+// A language chunk that never arrives, as on a connection that drops during start-up.
+vi.mock("../../l10n/appLocalizationsPt.ts", () => {
+  throw new Error("Failed to fetch dynamically imported module");
+});
 
 /** What the test server answers for /config.env. */
 let configEnv: { status: number; body: string } = { status: 200, body: "A=1\n" };
@@ -88,11 +94,38 @@ describe("start-up", () => {
     expect(document.title).toBe("Korvel Shop");
   });
 
-  it("restores the stored language, laying Arabic out right to left", async () => {
+  it("restores the stored language from the first frame, laying Arabic out right to left", async () => {
     const box = await HydratedBox.open(await KeyValueDatabase.open("korvel", factory));
     await box.write("LocaleCubit", { languageCode: "ar" });
-    expect(await startApp(parts())).toBe(true);
-    await waitFor(() => expect(document.documentElement.lang).toBe("ar"));
+    document.documentElement.lang = "";
+    const languagesShown: string[] = [];
+    const watcher = new MutationObserver(() => languagesShown.push(document.documentElement.lang));
+    watcher.observe(document.documentElement, { attributes: true, attributeFilter: ["lang"] });
+    try {
+      expect(await startApp(parts())).toBe(true);
+      expect(isAppLocalizationsLoaded("ar")).toBe(true);
+      await waitFor(() => expect(document.documentElement.lang).toBe("ar"));
+    } finally {
+      watcher.disconnect();
+    }
+    // Strict mode runs layout effects twice; no frame was ever in another language.
+    expect(languagesShown.length).toBeGreaterThan(0);
+    expect(languagesShown.filter((lang) => lang !== "ar")).toEqual([]);
     expect(document.documentElement.dir).toBe("rtl");
+    expect(lines.filter((line) => line.startsWith("[BlocError]"))).toEqual([]);
+  });
+
+  it("starts in English when the stored language's catalogue cannot be fetched", async () => {
+    const box = await HydratedBox.open(await KeyValueDatabase.open("korvel", factory));
+    await box.write("LocaleCubit", { languageCode: "pt" });
+    expect(await startApp(parts())).toBe(true);
+    await waitFor(() => expect(root.querySelector('[data-route="splash-screen"]')).not.toBeNull());
+    expect(document.documentElement.lang).toBe("en");
+    expect(
+      lines.some((line) => line.startsWith("[LocaleCubit] The stored language could not be loaded: ")),
+    ).toBe(true);
+    expect(lines).toContain(
+      '[BlocError] LocaleCubit: CatalogueNotLoadedError: The "pt" catalogue is not loaded: await loadAppLocalizations first',
+    );
   });
 });

@@ -55,7 +55,8 @@ export function LanguageSelector(): ReactNode {
           l10n={l10n}
           current={languageCode}
           onChoose={(code) => {
-            cubit.setLocale(code);
+            // The tile changes once the language's catalogue has arrived.
+            void cubit.setLocale(code);
             setOpen(false);
           }}
           onCancel={() => setOpen(false)}
