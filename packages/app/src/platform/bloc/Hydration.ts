@@ -56,7 +56,15 @@ export class Hydration<S> {
       return;
     }
     if (json === null) return;
-    this.storage.write(this.key, json).catch((error: unknown) => this.holder.addError(error));
+    // A storage may refuse at once (a value it cannot encode) or later (the disk): both are reported.
+    let written: Promise<void>;
+    try {
+      written = this.storage.write(this.key, json);
+    } catch (error) {
+      this.holder.addError(error);
+      return;
+    }
+    written.catch((error: unknown) => this.holder.addError(error));
   }
 
   /** Forgets the stored snapshot. */

@@ -35,6 +35,13 @@ class FailingStorage extends MemoryStateStorage {
   }
 }
 
+/** Refuses before returning a promise, as a storage does with a value it cannot encode. */
+class RefusingStorage extends MemoryStateStorage {
+  override write(): Promise<void> {
+    throw new TypeError("cannot encode");
+  }
+}
+
 let storage: MemoryStateStorage;
 let observer: RecordingObserver;
 beforeEach(() => {
@@ -71,13 +78,27 @@ describe("persisted state holders", () => {
     expect(observer.errors.map((e) => e.holder)).toEqual(reported ? ["LanguageCubit"] : []);
   });
 
-  it("reports a failed snapshot write to the observer", async () => {
-    setHydratedStorage(new FailingStorage());
+  it.each([
+    ["later", () => new FailingStorage(), "Error: disk full"],
+    ["at once", () => new RefusingStorage(), "TypeError: cannot encode"],
+  ])("reports each snapshot write that fails %s, and the holder goes on", async (_when, failing, text) => {
+    setHydratedStorage(failing());
     const cubit = new LanguageCubit();
+    const seen: string[] = [];
+    cubit.subscribe((state) => seen.push(state));
     cubit.choose("fr");
-    await vi.waitFor(() => expect(observer.errors.length).toBeGreaterThan(0));
-    expect(cubit.state).toBe("fr");
-    expect(String(observer.errors[0]?.error)).toBe("Error: disk full");
+    cubit.choose("hi");
+    // One failed write at construction and one per change, each reported once.
+    await vi.waitFor(() => expect(observer.errors).toHaveLength(3));
+    expect(observer.errors.map((e) => [e.holder, String(e.error)])).toEqual([
+      ["LanguageCubit", text],
+      ["LanguageCubit", text],
+      ["LanguageCubit", text],
+    ]);
+    expect(cubit.state).toBe("hi");
+    expect(seen).toEqual(["fr", "hi"]);
+    await cubit.close();
+    expect(cubit.isClosed).toBe(true);
   });
 
   it("refuses to start before the storage is open", () => {
