@@ -54,6 +54,25 @@ function removeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
  */
 export class LiveQueryRegistry {
   private readonly queries = new Map<string, Set<QueryEntry>>();
+  /**
+   * Listeners of the same data hold the same document objects: a thousand listeners of one
+   * seller's products keep one copy of each product, not a thousand.
+   */
+  private readonly shared = new Map<string, WeakRef<StoredDocument>>();
+  private readonly forget = new FinalizationRegistry<string>((key) => {
+    if (!this.shared.get(key)?.deref()) this.shared.delete(key);
+  });
+
+  private intern(docs: StoredDocument[]): StoredDocument[] {
+    return docs.map((doc) => {
+      const key = `${doc.version} ${doc.path}`;
+      const known = this.shared.get(key)?.deref();
+      if (known) return known;
+      this.shared.set(key, new WeakRef(doc));
+      this.forget.register(doc, key);
+      return doc;
+    });
+  }
   private readonly documents = new Map<string, Set<DocumentEntry>>();
 
   constructor(
@@ -80,9 +99,10 @@ export class LiveQueryRegistry {
     try {
       const snapshot = await this.storage.snapshotQuery(query);
       if (entry.closed) return handle;
-      entry.state = new QueryResultState(query, snapshot.value);
+      const docs = this.intern(snapshot.value);
+      entry.state = new QueryResultState(query, docs);
       entry.version = snapshot.version;
-      sink.deliver({ reset: true, docs: snapshot.value, version: snapshot.version });
+      sink.deliver({ reset: true, docs, version: snapshot.version });
       this.goLive(entry, (c) => this.applyToQuery(entry, c));
     } catch (error) {
       handle.close();
@@ -155,7 +175,7 @@ export class LiveQueryRegistry {
     try {
       const snapshot = await this.storage.snapshotQuery(entry.query);
       if (entry.closed) return;
-      const diff = entry.state.replace(snapshot.value);
+      const diff = entry.state.replace(this.intern(snapshot.value));
       entry.version = Math.max(entry.version, snapshot.version);
       if (diff.docs.length > 0 || diff.removed.length > 0) {
         entry.sink.deliver({ reset: false, docs: diff.docs, removed: diff.removed, version: entry.version });
@@ -169,6 +189,7 @@ export class LiveQueryRegistry {
   }
 
   onCommit(committed: CommittedChanges): void {
+    for (const change of committed.changes) if (change.after) this.intern([change.after]);
     const collections = new Set<string>();
     for (const change of committed.changes) {
       collections.add(change.collection);

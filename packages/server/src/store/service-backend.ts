@@ -1,16 +1,21 @@
-import type {
-  CommitResult,
-  Precondition,
-  QueryObserver,
-  QuerySpec,
-  StoreBackend,
-  StoredDocument,
-  WriteSpec,
+import {
+  type CommitResult,
+  cloneData,
+  type Precondition,
+  type QueryObserver,
+  type QuerySpec,
+  type StoreBackend,
+  type StoredDocument,
+  type WriteSpec,
 } from "@korvel/docstore";
 import { LiveResult } from "@korvel/docstore/remote/live-result";
 import type { Caller } from "./authorizer.ts";
 import type { ListenHandle } from "./live-query-registry.ts";
 import type { StoreService } from "./store-service.ts";
+
+function copyOf(doc: StoredDocument): StoredDocument {
+  return { ...doc, data: cloneData(doc.data) };
+}
 
 /** Runs a callback outside the caller's stack, as every backend delivers. */
 function later(callback: () => void): void {
@@ -70,7 +75,8 @@ export class ServiceBackend implements StoreBackend {
       this.service.listenQuery(this.caller ?? { uid: null }, query, {
         deliver: (m) => {
           const docs = result.apply(m.reset, m.docs, m.reset ? [] : m.removed);
-          if (docs) later(() => active && observer.next({ docs }));
+          // Live documents are shared between listeners; callers get their own copies.
+          if (docs) later(() => active && observer.next({ docs: docs.map(copyOf) }));
         },
         fail: (error) => later(() => active && observer.error(error)),
       }),
@@ -89,7 +95,7 @@ export class ServiceBackend implements StoreBackend {
     let active = true;
     const stop = this.track(
       this.service.listenDocument(this.caller ?? { uid: null }, path, {
-        deliver: (m) => later(() => active && observer.next(m.doc)),
+        deliver: (m) => later(() => active && observer.next(m.doc && copyOf(m.doc))),
         fail: (error) => later(() => active && observer.error(error)),
       }),
       (error) => active && observer.error(error),

@@ -78,7 +78,7 @@ export class SqliteStorage implements StorageAdapter {
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = NORMAL");
     db.pragma("busy_timeout = 5000");
-    db.pragma("cache_size = -65536");
+    db.pragma("cache_size = -32768");
     db.exec(sqliteTables);
     for (const statement of sqliteIndexStatements()) db.exec(statement);
     this.getStmt = db.prepare(`SELECT ${documentColumns} FROM documents WHERE path = ?`);
