@@ -7,7 +7,9 @@ import { startTestServer } from "../../test-support/korvel-server.ts";
 const runs = 5;
 
 async function main(): Promise<void> {
-  const server = await startTestServer();
+  // KORVEL_APP_DIR measures another build of the app (an earlier commit's dist, say).
+  const appDir = process.env.KORVEL_APP_DIR;
+  const server = await startTestServer(appDir === undefined ? {} : { KORVEL_APP_DIR: appDir });
   const phone = await launchPhone();
   try {
     const times: number[] = [];
