@@ -18,8 +18,22 @@ describe("the app shell in a phone", () => {
   });
 
   it("starts into the splash route, in English, left to right, with the manifest and icons", async () => {
-    const page = await journey.openPage("/");
-    await page.locator('[data-route="splash-screen"]').waitFor({ state: "attached" });
+    const page = await journey.phone.context.newPage();
+    // A new user passes the splash within a frame or two, so record the routes as they appear.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { routesSeen: seen });
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll("[data-route]")) {
+          const name = element.getAttribute("data-route") ?? "";
+          if (!seen.includes(name)) seen.push(name);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${journey.server.url}/`);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen[0]))
+      .toBe("splash-screen");
     await expect.poll(() => page.title()).toBe("Korvel Shop");
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
       "en",

@@ -6,5 +6,6 @@ export default defineProject({
     environment: "node",
     include: ["test/**/*.test.ts", "test/**/*.test.tsx"],
     testTimeout: 20_000,
+    setupFiles: ["test/setup.ts"],
   },
 });
