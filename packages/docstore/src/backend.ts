@@ -1,6 +1,6 @@
-import type { QuerySpec } from "./model/query-spec.ts";
+import type { QuerySpec } from "./model/query-definition.ts";
 import type { StoredDocument } from "./model/stored-document.ts";
-import type { Precondition, WriteSpec } from "./model/write-spec.ts";
+import type { Precondition, WriteSpec } from "./model/write-definition.ts";
 
 export interface CommitResult {
   /** The commit's sequence number (the version of every document it wrote). */

@@ -15,7 +15,7 @@ export { storeLimits } from "./model/limits.ts";
 export { parseFieldPath } from "./model/parse-field-path.ts";
 export { compareForQuery, matchesFilter, matchesQuery, runQueryOn } from "./model/query-match.ts";
 export { effectiveOrder, isDocumentIdField, isRangeFilter } from "./model/query-order.ts";
-export type { FilterOp, FilterSpec, OrderSpec, QuerySpec } from "./model/query-spec.ts";
+export type { FilterOp, FilterSpec, OrderSpec, QuerySpec } from "./model/query-definition.ts";
 export type { StoredDocument } from "./model/stored-document.ts";
 export { Timestamp } from "./model/timestamp.ts";
 export { utf8Length } from "./model/utf8-length.ts";
@@ -24,7 +24,7 @@ export { validateQuery } from "./model/validate-query.ts";
 export { validateValue, validateWriteData } from "./model/validate-value.ts";
 export { validatePreconditions, validateWrites } from "./model/validate-writes.ts";
 export type { DocumentData, Value, ValueMap } from "./model/value.ts";
-export type { Precondition, WriteSpec } from "./model/write-spec.ts";
+export type { Precondition, WriteSpec } from "./model/write-definition.ts";
 export {
   LiveResult,
   ReconnectBackoff,

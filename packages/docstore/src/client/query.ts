@@ -1,7 +1,7 @@
 import { StoreError } from "../errors.ts";
 import type { FieldPath } from "../model/field-path.ts";
 import { parseFieldPath } from "../model/parse-field-path.ts";
-import type { FilterOp, QuerySpec } from "../model/query-spec.ts";
+import type { FilterOp, QuerySpec } from "../model/query-definition.ts";
 import type { StoredDocument } from "../model/stored-document.ts";
 import { validateQuery } from "../model/validate-query.ts";
 import type { Value } from "../model/value.ts";

@@ -1,6 +1,6 @@
 import { StoreError } from "../errors.ts";
 import type { WriteMap } from "../model/field-value.ts";
-import type { Precondition, WriteSpec } from "../model/write-spec.ts";
+import type { Precondition, WriteSpec } from "../model/write-definition.ts";
 import type { DocumentReference } from "./document-reference.ts";
 import { DocumentSnapshot } from "./document-snapshot.ts";
 import { deleteWrite, type SetOptions, setWrite, type UpdateArgs, updateWrite } from "./write-builders.ts";

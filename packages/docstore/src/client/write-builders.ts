@@ -3,7 +3,7 @@ import { FieldPath } from "../model/field-path.ts";
 import type { WriteMap, WriteValue } from "../model/field-value.ts";
 import { parseFieldPath } from "../model/parse-field-path.ts";
 import { validateWrites } from "../model/validate-writes.ts";
-import type { WriteSpec } from "../model/write-spec.ts";
+import type { WriteSpec } from "../model/write-definition.ts";
 
 export interface SetOptions {
   /** Change only the given fields, keeping the others. */

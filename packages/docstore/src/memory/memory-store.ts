@@ -4,13 +4,13 @@ import { applyWrite } from "../model/apply-write.ts";
 import { cloneData } from "../model/clone-value.ts";
 import { validateDocumentSize } from "../model/document-size.ts";
 import { runQueryOn } from "../model/query-match.ts";
-import type { QuerySpec } from "../model/query-spec.ts";
+import type { QuerySpec } from "../model/query-definition.ts";
 import type { StoredDocument } from "../model/stored-document.ts";
 import { validateDocumentPath } from "../model/validate-path.ts";
 import { validateQuery } from "../model/validate-query.ts";
 import { validatePreconditions, validateWrites } from "../model/validate-writes.ts";
 import type { DocumentData } from "../model/value.ts";
-import type { Precondition, WriteSpec } from "../model/write-spec.ts";
+import type { Precondition, WriteSpec } from "../model/write-definition.ts";
 import { deliverLater } from "./safe-deliver.ts";
 
 interface DocumentObserver {

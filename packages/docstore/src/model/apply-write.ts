@@ -5,7 +5,7 @@ import { FieldValue, type WriteMap, type WriteValue } from "./field-value.ts";
 import { isValueMap } from "./get-field.ts";
 import { Timestamp } from "./timestamp.ts";
 import type { DocumentData, Value, ValueMap } from "./value.ts";
-import type { WriteSpec } from "./write-spec.ts";
+import type { WriteSpec } from "./write-definition.ts";
 
 /** A nested map of write data (not a transform, list or time stamp). */
 export function isWriteMap(v: WriteValue | undefined): v is WriteMap {

@@ -1,5 +1,5 @@
 import { DOCUMENT_ID_FIELD } from "./field-path.ts";
-import type { FilterOp, FilterSpec, OrderSpec, QuerySpec } from "./query-spec.ts";
+import type { FilterOp, FilterSpec, OrderSpec, QuerySpec } from "./query-definition.ts";
 
 export const rangeOps: ReadonlySet<FilterOp> = new Set<FilterOp>(["<", "<=", ">", ">="]);
 

@@ -4,7 +4,7 @@ import { DOCUMENT_ID_FIELD } from "./field-path.ts";
 import { storeLimits } from "./limits.ts";
 import { validateDocumentPath } from "./validate-path.ts";
 import { reservedKey, validateValue, validateWriteData } from "./validate-value.ts";
-import type { Precondition, WriteSpec } from "./write-spec.ts";
+import type { Precondition, WriteSpec } from "./write-definition.ts";
 
 function invalid(detail: string): never {
   throw new StoreError("invalid-argument", detail);

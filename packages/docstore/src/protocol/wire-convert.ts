@@ -1,7 +1,7 @@
 import { StoreError } from "../errors.ts";
-import type { FilterOp, QuerySpec } from "../model/query-spec.ts";
+import type { FilterOp, QuerySpec } from "../model/query-definition.ts";
 import type { StoredDocument } from "../model/stored-document.ts";
-import type { Precondition, WriteSpec } from "../model/write-spec.ts";
+import type { Precondition, WriteSpec } from "../model/write-definition.ts";
 import type { WireDocument, WireQuery, WireWrite } from "./messages.ts";
 import {
   decodeData,

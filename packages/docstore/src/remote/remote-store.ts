@@ -1,11 +1,11 @@
 import type { CommitResult, QueryObserver, StoreBackend } from "../backend.ts";
 import { isStoreErrorCode, StoreError } from "../errors.ts";
-import type { QuerySpec } from "../model/query-spec.ts";
+import type { QuerySpec } from "../model/query-definition.ts";
 import type { StoredDocument } from "../model/stored-document.ts";
 import { validateDocumentPath } from "../model/validate-path.ts";
 import { validateQuery } from "../model/validate-query.ts";
 import { validatePreconditions, validateWrites } from "../model/validate-writes.ts";
-import type { Precondition, WriteSpec } from "../model/write-spec.ts";
+import type { Precondition, WriteSpec } from "../model/write-definition.ts";
 import {
   authResultSchema,
   commitResultSchema,

@@ -4,7 +4,7 @@ import { StoreError } from "../../src/errors.ts";
 import { MemoryStore } from "../../src/memory/memory-store.ts";
 import { FieldPath } from "../../src/model/field-path.ts";
 import { FieldValue } from "../../src/model/field-value.ts";
-import type { WriteSpec } from "../../src/model/write-spec.ts";
+import type { WriteSpec } from "../../src/model/write-definition.ts";
 
 function recordingStore() {
   const memory = new MemoryStore();

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { StoreError } from "../../src/errors.ts";
 import { documentSize } from "../../src/model/document-size.ts";
 import { FieldValue, type WriteMap, type WriteValue } from "../../src/model/field-value.ts";
-import type { QuerySpec } from "../../src/model/query-spec.ts";
+import type { QuerySpec } from "../../src/model/query-definition.ts";
 import { Timestamp } from "../../src/model/timestamp.ts";
 import { validateCollectionPath, validateDocumentPath } from "../../src/model/validate-path.ts";
 import { validateQuery } from "../../src/model/validate-query.ts";
 import { validateWrites } from "../../src/model/validate-writes.ts";
-import type { WriteSpec } from "../../src/model/write-spec.ts";
+import type { WriteSpec } from "../../src/model/write-definition.ts";
 
 function codeOf(run: () => void): string | null {
   try {

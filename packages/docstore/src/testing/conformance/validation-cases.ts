@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FieldValue, type WriteMap, type WriteValue } from "../../model/field-value.ts";
-import type { WriteSpec } from "../../model/write-spec.ts";
+import type { WriteSpec } from "../../model/write-definition.ts";
 import { type ContextProvider, expectFailure } from "./harness.ts";
 
 function nested(levels: number): WriteValue {
