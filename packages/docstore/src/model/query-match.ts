@@ -1,7 +1,7 @@
 import { compareStrings, compareValues, typeOrder, valuesEqual } from "./compare-values.ts";
 import { getField } from "./get-field.ts";
-import { effectiveOrder, isDocumentIdField } from "./query-order.ts";
 import type { FilterSpec, QuerySpec } from "./query-definition.ts";
+import { effectiveOrder, isDocumentIdField } from "./query-order.ts";
 import type { StoredDocument } from "./stored-document.ts";
 import type { Value } from "./value.ts";
 

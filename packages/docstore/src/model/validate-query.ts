@@ -1,7 +1,7 @@
 import { StoreError } from "../errors.ts";
 import { storeLimits } from "./limits.ts";
-import { isDocumentIdField, isRangeFilter, sameField } from "./query-order.ts";
 import type { FilterOp, QuerySpec } from "./query-definition.ts";
+import { isDocumentIdField, isRangeFilter, sameField } from "./query-order.ts";
 import { validateCollectionPath } from "./validate-path.ts";
 import { validateValue } from "./validate-value.ts";
 

@@ -1,5 +1,5 @@
-import { compareForQuery } from "../model/query-match.ts";
 import type { QuerySpec } from "../model/query-definition.ts";
+import { compareForQuery } from "../model/query-match.ts";
 import type { StoredDocument } from "../model/stored-document.ts";
 
 /**

@@ -3,8 +3,8 @@ import { DOCUMENT_ID_FIELD, FieldPath } from "../../src/model/field-path.ts";
 import { generateId } from "../../src/model/generate-id.ts";
 import { getField } from "../../src/model/get-field.ts";
 import { parseFieldPath } from "../../src/model/parse-field-path.ts";
-import { matchesQuery, runQueryOn } from "../../src/model/query-match.ts";
 import type { QuerySpec } from "../../src/model/query-definition.ts";
+import { matchesQuery, runQueryOn } from "../../src/model/query-match.ts";
 import type { StoredDocument } from "../../src/model/stored-document.ts";
 import type { DocumentData } from "../../src/model/value.ts";
 
