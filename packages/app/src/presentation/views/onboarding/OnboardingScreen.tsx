@@ -75,7 +75,11 @@ export function OnboardingScreen(): ReactNode {
   return (
     <main className="korvel-onboarding" data-screen="OnboardingScreen">
       <header className="korvel-onboarding__top">
-        <img className="korvel-onboarding__logo" src="/assets/images/korvel_black_logo.png" alt="Korvel Shop" />
+        <img
+          className="korvel-onboarding__logo"
+          src="/assets/images/korvel_black_logo.png"
+          alt="Korvel Shop"
+        />
         <button type="button" className="korvel-onboarding__skip" onClick={() => void complete()}>
           {l10n.skip}
         </button>
