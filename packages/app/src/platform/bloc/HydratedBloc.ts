@@ -1,7 +1,7 @@
 import { Bloc } from "./Bloc.ts";
 import type { Change } from "./BlocObserver.ts";
 import { Hydration, type HydrationOptions } from "./Hydration.ts";
-import { hydratedStorage, type JsonMap } from "./StateStorage.ts";
+import type { JsonMap } from "./StateStorage.ts";
 
 /** A bloc whose state survives restarts; the same rules as `HydratedCubit`. */
 export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> {
@@ -9,13 +9,8 @@ export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> {
 
   constructor(initialState: S, options: HydrationOptions = {}) {
     super(initialState);
-    this.#hydration = new Hydration(
-      this,
-      options.storage ?? hydratedStorage(),
-      this.storagePrefix + (options.id ?? ""),
-    );
-    this.replaceInitialState(this.#hydration.restore(initialState));
-    this.#hydration.persist(this.state);
+    this.#hydration = new Hydration(this, options);
+    this.replaceInitialState(this.#hydration.start(initialState));
   }
 
   get storagePrefix(): string {

@@ -1,7 +1,7 @@
 import type { Change } from "./BlocObserver.ts";
 import { Cubit } from "./Cubit.ts";
 import { Hydration, type HydrationOptions } from "./Hydration.ts";
-import { hydratedStorage, type JsonMap } from "./StateStorage.ts";
+import type { JsonMap } from "./StateStorage.ts";
 
 /**
  * A cubit whose state survives restarts: restored from the state storage when it is created
@@ -13,13 +13,8 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
 
   constructor(initialState: S, options: HydrationOptions = {}) {
     super(initialState);
-    this.#hydration = new Hydration(
-      this,
-      options.storage ?? hydratedStorage(),
-      this.storagePrefix + (options.id ?? ""),
-    );
-    this.replaceInitialState(this.#hydration.restore(initialState));
-    this.#hydration.persist(this.state);
+    this.#hydration = new Hydration(this, options);
+    this.replaceInitialState(this.#hydration.start(initialState));
   }
 
   /** Defaults to the class name; kept as-is by the production build. */

@@ -1,8 +1,10 @@
 import { BlocUsageError } from "./BlocErrors.ts";
-import type { JsonMap, StateStorage } from "./StateStorage.ts";
+import { hydratedStorage, type JsonMap, type StateStorage } from "./StateStorage.ts";
 
 /** What a persisted holder tells its hydration. */
 export interface Persisted<S> {
+  /** The start of its storage key. */
+  readonly storagePrefix: string;
   toJson(state: S): JsonMap | null;
   fromJson(json: JsonMap): S | null;
   addError(error: unknown): void;
@@ -21,14 +23,26 @@ function isJsonMap(value: unknown): value is JsonMap {
 
 /** The link between one persisted holder and its entry in the state storage. */
 export class Hydration<S> {
+  private readonly storage: StateStorage;
+  readonly key: string;
+
   constructor(
     private readonly holder: Persisted<S>,
-    private readonly storage: StateStorage,
-    readonly key: string,
-  ) {}
+    options: HydrationOptions,
+  ) {
+    this.storage = options.storage ?? hydratedStorage();
+    this.key = holder.storagePrefix + (options.id ?? "");
+  }
+
+  /** The state the holder starts in: the stored one, else `initialState`; written back at once. */
+  start(initialState: S): S {
+    const state = this.restore(initialState);
+    this.persist(state);
+    return state;
+  }
 
   /** The stored state, or `fallback` when nothing usable is stored (a failed restore is reported). */
-  restore(fallback: S): S {
+  private restore(fallback: S): S {
     let stored: unknown;
     try {
       stored = this.storage.read(this.key);
