@@ -2,8 +2,8 @@ import { Equatable } from "../../../data/models/Equatable.ts";
 
 export abstract class AuthEvent extends Equatable {}
 
-/** Every edit of a sign-up field. */
-export class TextFieldChangedEvent extends AuthEvent {
+/** An event carrying the three sign-up fields as they stand. */
+abstract class SignUpFieldsEvent extends AuthEvent {
   constructor(
     readonly name: string,
     readonly email: string,
@@ -14,22 +14,16 @@ export class TextFieldChangedEvent extends AuthEvent {
   get props(): readonly unknown[] {
     return [this.name, this.email, this.password];
   }
+}
+
+/** Every edit of a sign-up field. */
+export class TextFieldChangedEvent extends SignUpFieldsEvent {
   protected get typeName(): string {
     return "TextFieldChangedEvent";
   }
 }
 
-export class CreateAccountPressedEvent extends AuthEvent {
-  constructor(
-    readonly name: string,
-    readonly email: string,
-    readonly password: string,
-  ) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.name, this.email, this.password];
-  }
+export class CreateAccountPressedEvent extends SignUpFieldsEvent {
   protected get typeName(): string {
     return "CreateAccountPressedEvent";
   }
