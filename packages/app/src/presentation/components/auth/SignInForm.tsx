@@ -5,8 +5,8 @@ import { AuthBloc } from "../../../logic/blocs/auth_bloc/AuthBloc.ts";
 import { SignInPressedEvent } from "../../../logic/blocs/auth_bloc/AuthEvent.ts";
 import { AuthLoadingState } from "../../../logic/blocs/auth_bloc/AuthState.ts";
 import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
-import { AuthFormTile } from "./AuthFormTile.tsx";
 import { CustomTextfield, type TextController } from "./CustomTextfield.tsx";
+import { OpenAuthPanel } from "./OpenAuthPanel.tsx";
 import { validateField } from "./validateField.ts";
 
 /** The open sign-in panel: tile, e-mail, password and action. */
@@ -31,44 +31,30 @@ export function SignInForm({
   };
 
   return (
-    <section className="korvel-auth-panel korvel-auth-panel--open" data-form="sign-in">
-      <AuthFormTile
-        value={Auth.signIn}
-        selected
-        title={l10n.signInWithPeriod}
-        subtitle={l10n.alreadyCustomer}
-        onSelect={onSelect}
+    <OpenAuthPanel
+      formName="sign-in"
+      value={Auth.signIn}
+      title={l10n.signInWithPeriod}
+      subtitle={l10n.alreadyCustomer}
+      actionLabel={l10n.continueLabel}
+      busy={state instanceof AuthLoadingState}
+      onSelect={onSelect}
+      onSubmit={submit}
+    >
+      <CustomTextfield
+        controller={email}
+        hintText={l10n.email}
+        validated={validated}
+        autoComplete="email"
+        inputMode="email"
       />
-      <form
-        noValidate
-        className="korvel-auth-form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-      >
-        <CustomTextfield
-          controller={email}
-          hintText={l10n.email}
-          validated={validated}
-          autoComplete="email"
-          inputMode="email"
-        />
-        <CustomTextfield
-          controller={password}
-          hintText={l10n.password}
-          obscureText
-          validated={validated}
-          autoComplete="current-password"
-        />
-        {state instanceof AuthLoadingState ? (
-          <div className="korvel-auth-progress" role="progressbar" aria-label={l10n.continueLabel} />
-        ) : (
-          <button type="submit" className="korvel-auth-action">
-            {l10n.continueLabel}
-          </button>
-        )}
-      </form>
-    </section>
+      <CustomTextfield
+        controller={password}
+        hintText={l10n.password}
+        obscureText
+        validated={validated}
+        autoComplete="current-password"
+      />
+    </OpenAuthPanel>
   );
 }

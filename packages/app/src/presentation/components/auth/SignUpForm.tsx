@@ -8,9 +8,9 @@ import {
 } from "../../../logic/blocs/auth_bloc/AuthEvent.ts";
 import { AuthLoadingState } from "../../../logic/blocs/auth_bloc/AuthState.ts";
 import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
-import { AuthFormTile } from "./AuthFormTile.tsx";
 import { AuthStatusLine } from "./AuthStatusLine.tsx";
 import { CustomTextfield, type TextController } from "./CustomTextfield.tsx";
+import { OpenAuthPanel } from "./OpenAuthPanel.tsx";
 import { validateField } from "./validateField.ts";
 
 /** The open create-account panel: tile, three fields, status line and action. */
@@ -43,57 +43,43 @@ export function SignUpForm({
   };
 
   return (
-    <section className="korvel-auth-panel korvel-auth-panel--open" data-form="sign-up">
-      <AuthFormTile
-        value={Auth.signUp}
-        selected
-        title={l10n.createAccountWithPeriod}
-        subtitle={l10n.newToKorvel}
-        onSelect={onSelect}
+    <OpenAuthPanel
+      formName="sign-up"
+      value={Auth.signUp}
+      title={l10n.createAccountWithPeriod}
+      subtitle={l10n.newToKorvel}
+      actionLabel={l10n.createAccount}
+      busy={state instanceof AuthLoadingState}
+      onSelect={onSelect}
+      onSubmit={submit}
+    >
+      <CustomTextfield
+        controller={name}
+        hintText={l10n.firstAndLastName}
+        onChanged={edited("name")}
+        validated={validated}
+        autoComplete="name"
       />
-      <form
-        noValidate
-        className="korvel-auth-form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-      >
-        <CustomTextfield
-          controller={name}
-          hintText={l10n.firstAndLastName}
-          onChanged={edited("name")}
-          validated={validated}
-          autoComplete="name"
-        />
-        <CustomTextfield
-          controller={email}
-          hintText={l10n.email}
-          onChanged={edited("email")}
-          validated={validated}
-          autoComplete="email"
-          inputMode="email"
-        />
-        <CustomTextfield
-          controller={password}
-          hintText={l10n.setPassword}
-          onChanged={edited("password")}
-          obscureText
-          validated={validated}
-          autoComplete="new-password"
-        />
-        <AuthStatusLine
-          state={state}
-          anyFieldEmpty={texts.name === "" || texts.email === "" || texts.password === ""}
-        />
-        {state instanceof AuthLoadingState ? (
-          <div className="korvel-auth-progress" role="progressbar" aria-label={l10n.createAccount} />
-        ) : (
-          <button type="submit" className="korvel-auth-action">
-            {l10n.createAccount}
-          </button>
-        )}
-      </form>
-    </section>
+      <CustomTextfield
+        controller={email}
+        hintText={l10n.email}
+        onChanged={edited("email")}
+        validated={validated}
+        autoComplete="email"
+        inputMode="email"
+      />
+      <CustomTextfield
+        controller={password}
+        hintText={l10n.setPassword}
+        onChanged={edited("password")}
+        obscureText
+        validated={validated}
+        autoComplete="new-password"
+      />
+      <AuthStatusLine
+        state={state}
+        anyFieldEmpty={texts.name === "" || texts.email === "" || texts.password === ""}
+      />
+    </OpenAuthPanel>
   );
 }
