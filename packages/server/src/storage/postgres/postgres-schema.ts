@@ -57,6 +57,59 @@ BEGIN
   RETURN v;
 END
 $fn$;
+-- Many commits in one call, each alone: a stale or failing commit (0 or -1) takes no version and
+-- leaves the others standing. JSON arrives as text so that one bad document fails only its commit. Commit i owns the rows [start[i], start[i+1]) of each array.
+CREATE OR REPLACE FUNCTION korvel_commit_group(
+  lock_keys bigint[], n int,
+  check_start int[], check_paths text[], check_versions bigint[],
+  up_start int[], up_paths text[], up_parents text[], up_ids text[], up_data text[], up_created bigint[],
+  del_start int[], del_paths text[], commit_times bigint[], changes text[], channel text
+) RETURNS float8[] LANGUAGE plpgsql AS $fn$
+DECLARE
+  k bigint;
+  i int;
+  changed int;
+  v bigint;
+  top bigint := 0;
+  outcomes float8[] := '{}';
+BEGIN
+  FOREACH k IN ARRAY lock_keys LOOP
+    PERFORM pg_advisory_xact_lock(k);
+  END LOOP;
+  FOR i IN 1..n LOOP
+    BEGIN
+      SELECT count(*) INTO changed
+        FROM unnest(check_paths[check_start[i]:check_start[i + 1] - 1],
+                    check_versions[check_start[i]:check_start[i + 1] - 1]) AS c(path, version)
+        LEFT JOIN documents d ON d.path = c.path
+        WHERE coalesce(d.version, 0) <> c.version;
+      IF changed > 0 THEN
+        outcomes := outcomes || 0::float8;
+        CONTINUE;
+      END IF;
+      UPDATE store_meta SET version = version + 1 WHERE id = 1 RETURNING version INTO v;
+      INSERT INTO documents (path, parent, id, data, version, create_time, update_time)
+        SELECT u.path, u.parent, u.id, u.data::jsonb, v, u.created, commit_times[i]
+        FROM unnest(up_paths[up_start[i]:up_start[i + 1] - 1], up_parents[up_start[i]:up_start[i + 1] - 1],
+                    up_ids[up_start[i]:up_start[i + 1] - 1], up_data[up_start[i]:up_start[i + 1] - 1],
+                    up_created[up_start[i]:up_start[i + 1] - 1]) AS u(path, parent, id, data, created)
+        ON CONFLICT (path) DO UPDATE
+          SET data = EXCLUDED.data, version = EXCLUDED.version, update_time = EXCLUDED.update_time;
+      DELETE FROM documents WHERE path = ANY(del_paths[del_start[i]:del_start[i + 1] - 1]);
+      INSERT INTO change_log (version, commit_time, changes) VALUES (v, commit_times[i], changes[i]::jsonb);
+      outcomes := outcomes || v::float8;
+      top := v;
+    EXCEPTION WHEN OTHERS THEN
+      outcomes := outcomes || (-1)::float8;
+    END;
+  END LOOP;
+  -- Delivered with the transaction's commit, so other instances never hear of a version too early.
+  IF top > 0 THEN
+    PERFORM pg_notify(channel, top::text);
+  END IF;
+  RETURN outcomes;
+END
+$fn$;
 `;
 
 export function pgIndexStatements(): string[] {

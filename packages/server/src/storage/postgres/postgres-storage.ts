@@ -12,9 +12,11 @@ import type {
   Snapshot,
   StorageAdapter,
 } from "../storage-adapter.ts";
+import { CommitGrouper } from "./commit-grouper.ts";
 import { type LoggedChange, notifyChannel, PostgresChangeLog } from "./postgres-change-log.ts";
 import { buildPgQuery, pgDocumentColumns } from "./postgres-query.ts";
 import { pgIndexStatements, pgTables } from "./postgres-schema.ts";
+import { ReadBatcher } from "./read-batcher.ts";
 
 interface PgRow {
   path: string;
@@ -62,6 +64,26 @@ const selectOne = `SELECT ${pgDocumentColumns} FROM documents WHERE path = $1`;
 const selectMany = `SELECT ${pgDocumentColumns} FROM documents WHERE path = ANY($1::text[])`;
 
 const commitCall = "SELECT korvel_commit($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)::float8 AS version";
+const groupCall =
+  "SELECT korvel_commit_group($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16) AS outcomes";
+
+/** One decided commit, as korvel_commit takes it. */
+interface CommitArgs {
+  checkPaths: readonly string[];
+  checkVersions: number[];
+  upPaths: string[];
+  upParents: string[];
+  upIds: string[];
+  upData: string[];
+  upCreated: number[];
+  deleted: string[];
+  commitTime: number;
+  changes: string;
+}
+
+/** Outcomes of a grouped commit besides its version. */
+const staleOutcome = 0;
+const failedOutcome = -1;
 
 /**
  * The store on PostgreSQL. A commit reads its documents, decides, and hands the result to the
@@ -73,12 +95,21 @@ const commitCall = "SELECT korvel_commit($1, $2, $3, $4, $5, $6, $7, $8, $9, $10
 export class PostgresStorage implements StorageAdapter {
   readonly kind = "postgres" as const;
   readonly changeLog: PostgresChangeLog;
+  private readonly reads: ReadBatcher<PgRow>;
+  private readonly commits: CommitGrouper<CommitArgs>;
 
   private constructor(
     private readonly pool: pg.Pool,
     connectionString: string,
   ) {
     this.changeLog = new PostgresChangeLog(pool, connectionString);
+    this.reads = new ReadBatcher(
+      async (paths) => (await pool.query<PgRow>({ name: "korvel_befores", text: selectMany }, [paths])).rows,
+    );
+    this.commits = new CommitGrouper(
+      (group) => this.commitGroup(group),
+      (c) => c.checkPaths.length + 1,
+    );
   }
 
   static async open(connectionString: string, options: { poolSize?: number } = {}): Promise<PostgresStorage> {
@@ -99,8 +130,7 @@ export class PostgresStorage implements StorageAdapter {
   }
 
   async getDocument(path: string): Promise<StoredDocument | null> {
-    const result = await this.pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path]);
-    const row = result.rows[0];
+    const row = await this.reads.get(path);
     return row ? toDocument(row) : null;
   }
 
@@ -235,14 +265,21 @@ export class PostgresStorage implements StorageAdapter {
     decide: CommitDecision,
     inTransaction: boolean,
   ): Promise<CommittedChanges | null> {
+    const reads = this.reads;
     const reader: DocumentReader = {
       async get(path) {
-        const row = (await db.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0];
+        const row = inTransaction
+          ? (await db.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0]
+          : await reads.get(path);
         return row ? toDocument(row) : null;
       },
     };
     const befores = new Map<string, StoredDocument>();
-    if (paths.length > 0) {
+    if (!inTransaction && paths.length <= 30) {
+      // Small commits share their read with the other reads of this turn.
+      const rows = await Promise.all(paths.map((p) => reads.get(p)));
+      for (const row of rows) if (row) befores.set(row.path, toDocument(row));
+    } else if (paths.length > 0) {
       const rows = await db.query<PgRow>({ name: "korvel_befores", text: selectMany }, [paths]);
       for (const row of rows.rows) befores.set(row.path, toDocument(row));
     }
@@ -278,10 +315,9 @@ export class PostgresStorage implements StorageAdapter {
         after: { path, id, data, version: 0, createTime, updateTime: commitTime },
       });
     }
-    const result = await db.query<{ version: number }>({ name: "korvel_commit", text: commitCall }, [
-      inTransaction ? [] : lockKeys(paths),
-      paths,
-      paths.map((p) => befores.get(p)?.version ?? 0),
+    const args: CommitArgs = {
+      checkPaths: paths,
+      checkVersions: paths.map((p) => befores.get(p)?.version ?? 0),
       upPaths,
       upParents,
       upIds,
@@ -289,13 +325,99 @@ export class PostgresStorage implements StorageAdapter {
       upCreated,
       deleted,
       commitTime,
-      JSON.stringify(logged),
+      changes: JSON.stringify(logged),
+    };
+    let version: number;
+    if (inTransaction) {
+      version = await this.commitAlone(db, args, false);
+    } else {
+      version = await this.commits.submit(args);
+      // A commit that failed inside a group runs alone, so its own error reaches its caller.
+      if (version === failedOutcome) version = await this.commitAlone(db, args, true);
+    }
+    if (version === staleOutcome) return null;
+    for (const change of changes) if (change.after) change.after.version = version;
+    return { version, commitTime, changes };
+  }
+
+  private async commitAlone(db: pg.Pool | pg.PoolClient, c: CommitArgs, lock: boolean): Promise<number> {
+    const result = await db.query<{ version: number }>({ name: "korvel_commit", text: commitCall }, [
+      lock ? lockKeys(c.checkPaths) : [],
+      c.checkPaths,
+      c.checkVersions,
+      c.upPaths,
+      c.upParents,
+      c.upIds,
+      c.upData,
+      c.upCreated,
+      c.deleted,
+      c.commitTime,
+      c.changes,
     ]);
     const version = result.rows[0]?.version ?? 0;
-    if (version === 0) return null;
-    for (const change of changes) if (change.after) change.after.version = version;
-    if (!inTransaction) this.announce(version);
-    return { version, commitTime, changes };
+    if (lock && version !== 0) this.announce(version);
+    return version;
+  }
+
+  /** One round trip for many decided commits: the locks of all of them, then each on its own. */
+  private async commitGroup(group: readonly CommitArgs[]): Promise<number[]> {
+    const checkStart: number[] = [];
+    const upStart: number[] = [];
+    const delStart: number[] = [];
+    const checkPaths: string[] = [];
+    const checkVersions: number[] = [];
+    const upPaths: string[] = [];
+    const upParents: string[] = [];
+    const upIds: string[] = [];
+    const upData: string[] = [];
+    const upCreated: number[] = [];
+    const deleted: string[] = [];
+    for (const c of group) {
+      checkStart.push(checkPaths.length + 1);
+      upStart.push(upPaths.length + 1);
+      delStart.push(deleted.length + 1);
+      checkPaths.push(...c.checkPaths);
+      checkVersions.push(...c.checkVersions);
+      upPaths.push(...c.upPaths);
+      upParents.push(...c.upParents);
+      upIds.push(...c.upIds);
+      upData.push(...c.upData);
+      upCreated.push(...c.upCreated);
+      deleted.push(...c.deleted);
+    }
+    checkStart.push(checkPaths.length + 1);
+    upStart.push(upPaths.length + 1);
+    delStart.push(deleted.length + 1);
+    const params = [
+      lockKeys(checkPaths),
+      group.length,
+      checkStart,
+      checkPaths,
+      checkVersions,
+      upStart,
+      upPaths,
+      upParents,
+      upIds,
+      upData,
+      upCreated,
+      delStart,
+      deleted,
+      group.map((c) => c.commitTime),
+      group.map((c) => c.changes),
+      notifyChannel,
+    ];
+    try {
+      const result = await this.pool.query<{ outcomes: number[] }>(
+        { name: "korvel_commit_group", text: groupCall },
+        params,
+      );
+      return result.rows[0]?.outcomes ?? [];
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (typeof code === "string" && retryableCodes.has(code)) throw error;
+      // Whatever failed the whole group is found by running each commit alone.
+      return group.map(() => failedOutcome);
+    }
   }
 
   async close(): Promise<void> {
