@@ -5,25 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { errors } from "../http/error-catalogue.ts";
 import type { FileRecord, FileRepository } from "./file-repository.ts";
-import type { ImageContentType } from "./image-type.ts";
-
-interface FileRow {
-  path: string;
-  token: string;
-  content_type: string;
-  size: number;
-  owner_uid: string;
-  created_at: number;
-}
-
-const toRecord = (row: FileRow): FileRecord => ({
-  path: row.path,
-  token: row.token,
-  contentType: row.content_type as ImageContentType,
-  size: row.size,
-  ownerUid: row.owner_uid,
-  createdAt: row.created_at,
-});
+import { type FileRow, fileRecordOf } from "./file-row.ts";
 
 const conflictCodes = new Set(["ENOTDIR", "EISDIR", "EEXIST", "ENOTEMPTY"]);
 
@@ -92,7 +74,7 @@ export function openDiskFileRepository(dataDir: string): FileRepository {
     },
     async getRecord(objectPath) {
       const row = byPath.get(objectPath);
-      return row ? toRecord(row) : null;
+      return row ? fileRecordOf(row) : null;
     },
     async read(objectPath) {
       for (;;) {
@@ -108,7 +90,7 @@ export function openDiskFileRepository(dataDir: string): FileRepository {
         }
         // A replacement that began meanwhile may have swapped the bytes: read again after it.
         if (!replacing.has(objectPath) && byPath.get(objectPath)?.token === row.token) {
-          return { record: toRecord(row), bytes };
+          return { record: fileRecordOf(row), bytes };
         }
       }
     },

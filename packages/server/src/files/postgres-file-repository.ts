@@ -1,25 +1,7 @@
 import pg from "pg";
 import { errors } from "../http/error-catalogue.ts";
 import type { FileRecord, FileRepository } from "./file-repository.ts";
-import type { ImageContentType } from "./image-type.ts";
-
-interface FileRow {
-  path: string;
-  token: string;
-  content_type: string;
-  size: number;
-  owner_uid: string;
-  created_at: string;
-}
-
-const toRecord = (row: FileRow): FileRecord => ({
-  path: row.path,
-  token: row.token,
-  contentType: row.content_type as ImageContentType,
-  size: row.size,
-  ownerUid: row.owner_uid,
-  createdAt: Number(row.created_at),
-});
+import { type FileRow, fileRecordOf } from "./file-row.ts";
 
 /** Files in the database, so every instance serves every upload. */
 export async function openPostgresFileRepository(databaseUrl: string): Promise<FileRepository> {
@@ -65,7 +47,7 @@ export async function openPostgresFileRepository(databaseUrl: string): Promise<F
     async getRecord(path) {
       const result = await pool.query<FileRow>(`SELECT ${columns} FROM file_objects WHERE path = $1`, [path]);
       const row = result.rows[0];
-      return row ? toRecord(row) : null;
+      return row ? fileRecordOf(row) : null;
     },
     async read(path) {
       const result = await pool.query<FileRow & { bytes: Buffer }>(
@@ -73,7 +55,7 @@ export async function openPostgresFileRepository(databaseUrl: string): Promise<F
         [path],
       );
       const row = result.rows[0];
-      return row ? { record: toRecord(row), bytes: row.bytes } : null;
+      return row ? { record: fileRecordOf(row), bytes: row.bytes } : null;
     },
     async close() {
       await pool.end();
