@@ -7,21 +7,10 @@ import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote/
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
+import { productCategoryKeys } from "../../src/rules/product-categories.ts";
 import { seedDemoShop } from "../../src/seed/seed-demo-shop.ts";
 import { backends } from "./backends.ts";
 import { postJson, type SessionBody } from "./http.ts";
-
-const categories = [
-  "Mobiles",
-  "Fashion",
-  "Electronics",
-  "Home",
-  "Beauty",
-  "Appliances",
-  "Grocery",
-  "Books",
-  "Essentials",
-];
 
 describe("the demo shop", () => {
   let server: TestServer;
@@ -103,7 +92,7 @@ describe("the demo shop", () => {
   it("spreads 60 to 100 products over the nine categories, each with 1 to 4 real pictures and consistent ratings", async () => {
     let total = 0;
     let rated = 0;
-    for (const category of categories) {
+    for (const category of productCategoryKeys) {
       const products = await productsOf(category);
       expect(products.length).toBeGreaterThanOrEqual(5);
       total += products.length;
