@@ -1,8 +1,9 @@
 import type { WriteMap } from "../model/field-value.ts";
+import type { StoredDocument } from "../model/stored-document.ts";
 import { CollectionReference } from "./collection-reference.ts";
 import { DocumentSnapshot } from "./document-snapshot.ts";
 import type { DocumentStore } from "./document-store.ts";
-import { reportUnhandledListenError } from "./listener-error.ts";
+import { startLiveRead } from "./live-read.ts";
 import { deleteWrite, type SetOptions, setWrite, type UpdateArgs, updateWrite } from "./write-builders.ts";
 
 /** A reference to one document; reading or writing it goes through the store's backend. */
@@ -46,22 +47,11 @@ export class DocumentReference {
 
   /** Listens to the document: `next` gets it now and after every change (exists false when missing). */
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: (error: Error) => void): () => void {
-    let active = true;
-    const stop = this.store.backend.listenDocument(this.path, {
-      next: (doc) => {
-        if (active) next(new DocumentSnapshot(this, doc));
-      },
-      error: (e) => {
-        if (!active) return;
-        active = false;
-        (error ?? reportUnhandledListenError)(e);
-      },
-    });
-    return () => {
-      if (!active) return;
-      active = false;
-      stop();
-    };
+    return startLiveRead<StoredDocument | null>(
+      (observer) => this.store.backend.listenDocument(this.path, observer),
+      (doc) => next(new DocumentSnapshot(this, doc)),
+      error,
+    );
   }
 
   isEqual(other: DocumentReference): boolean {

@@ -1,3 +1,4 @@
+import type { QueryDelivery } from "../backend.ts";
 import { StoreError } from "../errors.ts";
 import type { FieldPath } from "../model/field-path.ts";
 import { parseFieldPath } from "../model/parse-field-path.ts";
@@ -7,7 +8,7 @@ import { validateQuery } from "../model/validate-query.ts";
 import type { Value } from "../model/value.ts";
 import { DocumentSnapshot } from "./document-snapshot.ts";
 import type { DocumentStore } from "./document-store.ts";
-import { reportUnhandledListenError } from "./listener-error.ts";
+import { startLiveRead } from "./live-read.ts";
 import { QuerySnapshot } from "./query-snapshot.ts";
 
 export type OrderDirection = "asc" | "desc";
@@ -59,21 +60,10 @@ export class Query {
 
   /** A live query: `next` gets the whole result now and after every change. Returns the unsubscribe function. */
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): () => void {
-    let active = true;
-    const stop = this.store.backend.listenQuery(this.spec, {
-      next: (delivery) => {
-        if (active) next(this.snapshotOf(delivery.docs));
-      },
-      error: (e) => {
-        if (!active) return;
-        active = false;
-        (error ?? reportUnhandledListenError)(e);
-      },
-    });
-    return () => {
-      if (!active) return;
-      active = false;
-      stop();
-    };
+    return startLiveRead<QueryDelivery>(
+      (observer) => this.store.backend.listenQuery(this.spec, observer),
+      (delivery) => next(this.snapshotOf(delivery.docs)),
+      error,
+    );
   }
 }
