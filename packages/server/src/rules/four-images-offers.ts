@@ -1,9 +1,9 @@
-import { maxListingImages } from "./listing-limits.ts";
+import { isListingImageList, maxListingImages } from "./listing-limits.ts";
 import { isProductCategory } from "./product-categories.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
 import type { CollectionRules } from "./rule-request.ts";
 import { callerCanSell } from "./seller-standing.ts";
-import { hasExactKeys, isNonEmptyString, isString, isStringList } from "./value-shape.ts";
+import { hasExactKeys, isString, isStringList } from "./value-shape.ts";
 
 const offerFields = ["id", "title", "images", "labels", "category", "sellerId"] as const;
 const labelCount = 4;
@@ -35,13 +35,6 @@ export const fourImagesOfferRules: CollectionRules = {
       path,
       `an offer has exactly ${labelCount} labels`,
     );
-    ensure(
-      isStringList(images) &&
-        images.length >= 1 &&
-        images.length <= maxListingImages &&
-        images.every(isNonEmptyString),
-      path,
-      `an offer has 1 to ${maxListingImages} image addresses`,
-    );
+    ensure(isListingImageList(images), path, `an offer has 1 to ${maxListingImages} image addresses`);
   },
 };

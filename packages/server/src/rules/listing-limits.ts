@@ -1,2 +1,15 @@
+import type { Value } from "@korvel/docstore";
+import { isNonEmptyString, isStringList } from "./value-shape.ts";
+
 /** Photos per product and per offer. */
 export const maxListingImages = 7;
+
+/** A listing's photos: 1 to `maxListingImages` non-empty addresses. */
+export function isListingImageList(value: Value | undefined): value is string[] {
+  return (
+    isStringList(value) &&
+    value.length >= 1 &&
+    value.length <= maxListingImages &&
+    value.every(isNonEmptyString)
+  );
+}

@@ -1,6 +1,6 @@
 import type { DocumentData, Value } from "@korvel/docstore";
 import { changesOnly } from "./document-diff.ts";
-import { maxListingImages } from "./listing-limits.ts";
+import { isListingImageList, maxListingImages } from "./listing-limits.ts";
 import { isProductCategory } from "./product-categories.ts";
 import { ensure } from "./refusal.ts";
 import type { CollectionRules, WriteRequest } from "./rule-request.ts";
@@ -10,9 +10,7 @@ import {
   hasExactKeys,
   isFiniteNumber,
   isMap,
-  isNonEmptyString,
   isString,
-  isStringList,
   isTime,
   isWholeNumber,
   nearlyEqual,
@@ -62,15 +60,7 @@ async function checkListing(request: WriteRequest, product: DocumentData): Promi
     path,
     "quantity must be a whole number of at least 0",
   );
-  const images = product.images;
-  ensure(
-    isStringList(images) &&
-      images.length >= 1 &&
-      images.length <= maxListingImages &&
-      images.every(isNonEmptyString),
-    path,
-    `a product has 1 to ${maxListingImages} image addresses`,
-  );
+  ensure(isListingImageList(product.images), path, `a product has 1 to ${maxListingImages} image addresses`);
   ensure(
     product.averageRating === 0 && valuesEqual(product.rating, []),
     path,
