@@ -1,6 +1,7 @@
 /**
  * Sends the commits that arrive while a group is in flight as the next group, in one call: the
- * round trip, not the SQL, bounds single-document commits. Each commit keeps its own outcome.
+ * round trip, not the SQL, bounds single-document commits. Commits of one group touch different
+ * documents (a later commit of a document waits for the next group), so each is decided alone.
  */
 export class CommitGrouper<C> {
   private waiting: { commit: C; resolve(outcome: number): void; reject(error: unknown): void }[] = [];
@@ -10,6 +11,7 @@ export class CommitGrouper<C> {
     /** Runs a group; answers one outcome per commit, in order. */
     private readonly run: (group: C[]) => Promise<number[]>,
     private readonly weigh: (commit: C) => number,
+    private readonly keys: (commit: C) => readonly string[],
     private readonly maxWeight = 5000,
     private readonly maxInFlight = 1,
   ) {}
@@ -23,17 +25,23 @@ export class CommitGrouper<C> {
 
   private flush(): void {
     while (this.inFlight < this.maxInFlight && this.waiting.length > 0) {
+      const taken = new Set<string>();
+      const group: typeof this.waiting = [];
+      const rest: typeof this.waiting = [];
       let weight = 0;
-      let count = 0;
-      while (count < this.waiting.length) {
-        const next = this.waiting[count];
-        if (!next) break;
-        const w = this.weigh(next.commit);
-        if (count > 0 && weight + w > this.maxWeight) break;
-        weight += w;
-        count++;
+      for (const entry of this.waiting) {
+        const keys = this.keys(entry.commit);
+        const w = this.weigh(entry.commit);
+        const clash = keys.some((k) => taken.has(k));
+        // A skipped commit still claims its keys, so commits of one document keep their order.
+        for (const k of keys) taken.add(k);
+        if (clash || (group.length > 0 && weight + w > this.maxWeight)) rest.push(entry);
+        else {
+          group.push(entry);
+          weight += w;
+        }
       }
-      const group = this.waiting.splice(0, count);
+      this.waiting = rest;
       this.inFlight++;
       this.run(group.map((g) => g.commit))
         .then(

@@ -29,7 +29,7 @@ CREATE OR REPLACE FUNCTION korvel_commit(
   lock_keys bigint[], check_paths text[], check_versions bigint[],
   up_paths text[], up_parents text[], up_ids text[], up_data jsonb[], up_created bigint[],
   del_paths text[], commit_time bigint, changes jsonb
-) RETURNS bigint LANGUAGE plpgsql AS $fn$
+) RETURNS bigint LANGUAGE plpgsql SET plan_cache_mode = force_custom_plan AS $fn$
 DECLARE
   k bigint;
   changed int;
@@ -57,57 +57,54 @@ BEGIN
   RETURN v;
 END
 $fn$;
--- Many commits in one call, each alone: a stale or failing commit (0 or -1) takes no version and
--- leaves the others standing. JSON arrives as text so that one bad document fails only its commit. Commit i owns the rows [start[i], start[i+1]) of each array.
+-- Many commits in one call. The commits of a group touch different documents, so each is checked
+-- against the table alone; a stale one (0) takes no version and leaves the others standing.
 CREATE OR REPLACE FUNCTION korvel_commit_group(
   lock_keys bigint[], n int,
-  check_start int[], check_paths text[], check_versions bigint[],
-  up_start int[], up_paths text[], up_parents text[], up_ids text[], up_data text[], up_created bigint[],
-  del_start int[], del_paths text[], commit_times bigint[], changes text[], channel text
-) RETURNS float8[] LANGUAGE plpgsql AS $fn$
+  check_commit int[], check_paths text[], check_versions bigint[],
+  up_commit int[], up_paths text[], up_parents text[], up_ids text[], up_data jsonb[], up_created bigint[],
+  del_commit int[], del_paths text[], commit_times bigint[], changes jsonb[], channel text
+) RETURNS float8[] LANGUAGE plpgsql
+-- Plans made for a small table (generic, cached) turn into scans as it grows: plan each call.
+SET plan_cache_mode = force_custom_plan AS $fn$
 DECLARE
   k bigint;
-  i int;
-  changed int;
-  v bigint;
-  top bigint := 0;
-  outcomes float8[] := '{}';
+  stale int[];
+  accepted int;
+  base bigint := 0;
+  versions bigint[];
 BEGIN
   FOREACH k IN ARRAY lock_keys LOOP
     PERFORM pg_advisory_xact_lock(k);
   END LOOP;
-  FOR i IN 1..n LOOP
-    BEGIN
-      SELECT count(*) INTO changed
-        FROM unnest(check_paths[check_start[i]:check_start[i + 1] - 1],
-                    check_versions[check_start[i]:check_start[i + 1] - 1]) AS c(path, version)
-        LEFT JOIN documents d ON d.path = c.path
-        WHERE coalesce(d.version, 0) <> c.version;
-      IF changed > 0 THEN
-        outcomes := outcomes || 0::float8;
-        CONTINUE;
-      END IF;
-      UPDATE store_meta SET version = version + 1 WHERE id = 1 RETURNING version INTO v;
-      INSERT INTO documents (path, parent, id, data, version, create_time, update_time)
-        SELECT u.path, u.parent, u.id, u.data::jsonb, v, u.created, commit_times[i]
-        FROM unnest(up_paths[up_start[i]:up_start[i + 1] - 1], up_parents[up_start[i]:up_start[i + 1] - 1],
-                    up_ids[up_start[i]:up_start[i + 1] - 1], up_data[up_start[i]:up_start[i + 1] - 1],
-                    up_created[up_start[i]:up_start[i + 1] - 1]) AS u(path, parent, id, data, created)
-        ON CONFLICT (path) DO UPDATE
-          SET data = EXCLUDED.data, version = EXCLUDED.version, update_time = EXCLUDED.update_time;
-      DELETE FROM documents WHERE path = ANY(del_paths[del_start[i]:del_start[i + 1] - 1]);
-      INSERT INTO change_log (version, commit_time, changes) VALUES (v, commit_times[i], changes[i]::jsonb);
-      outcomes := outcomes || v::float8;
-      top := v;
-    EXCEPTION WHEN OTHERS THEN
-      outcomes := outcomes || (-1)::float8;
-    END;
-  END LOOP;
-  -- Delivered with the transaction's commit, so other instances never hear of a version too early.
-  IF top > 0 THEN
-    PERFORM pg_notify(channel, top::text);
+  SELECT coalesce(array_agg(DISTINCT c.ci), '{}') INTO stale
+    FROM unnest(check_commit, check_paths, check_versions) AS c(ci, path, version)
+    LEFT JOIN documents d ON d.path = c.path
+    WHERE coalesce(d.version, 0) <> c.version;
+  accepted := n - cardinality(stale);
+  IF accepted > 0 THEN
+    UPDATE store_meta SET version = version + accepted WHERE id = 1 RETURNING version - accepted INTO base;
   END IF;
-  RETURN outcomes;
+  SELECT array_agg(CASE WHEN t.i = ANY(stale) THEN 0 ELSE base + t.r END ORDER BY t.i) INTO versions
+    FROM (SELECT g.i, count(*) FILTER (WHERE NOT g.i = ANY(stale)) OVER (ORDER BY g.i) AS r
+          FROM generate_series(1, n) AS g(i)) t;
+  INSERT INTO documents (path, parent, id, data, version, create_time, update_time)
+    SELECT u.path, u.parent, u.id, u.data, versions[u.ci], u.created, commit_times[u.ci]
+    FROM unnest(up_commit, up_paths, up_parents, up_ids, up_data, up_created)
+      AS u(ci, path, parent, id, data, created)
+    WHERE versions[u.ci] > 0
+    ON CONFLICT (path) DO UPDATE
+      SET data = EXCLUDED.data, version = EXCLUDED.version, update_time = EXCLUDED.update_time;
+  DELETE FROM documents d USING unnest(del_commit, del_paths) AS x(ci, path)
+    WHERE d.path = x.path AND versions[x.ci] > 0;
+  INSERT INTO change_log (version, commit_time, changes)
+    SELECT versions[g.i], commit_times[g.i], changes[g.i] FROM generate_series(1, n) AS g(i)
+    WHERE versions[g.i] > 0;
+  -- Delivered with the transaction's commit, so other instances never hear of a version too early.
+  IF accepted > 0 THEN
+    PERFORM pg_notify(channel, (base + accepted)::text);
+  END IF;
+  RETURN versions::float8[];
 END
 $fn$;
 `;

@@ -103,12 +103,16 @@ export class PostgresStorage implements StorageAdapter {
     connectionString: string,
   ) {
     this.changeLog = new PostgresChangeLog(pool, connectionString);
-    this.reads = new ReadBatcher(
-      async (paths) => (await pool.query<PgRow>({ name: "korvel_befores", text: selectMany }, [paths])).rows,
+    this.reads = new ReadBatcher(async (paths) =>
+      paths.length === 1
+        ? (await pool.query<PgRow>({ name: "korvel_get", text: selectOne }, paths)).rows
+        : // Unnamed: a cached generic plan for ANY of a list can settle on a scan of the table.
+          (await pool.query<PgRow>(selectMany, [paths])).rows,
     );
     this.commits = new CommitGrouper(
       (group) => this.commitGroup(group),
       (c) => c.checkPaths.length + 1,
+      (c) => c.checkPaths,
     );
   }
 
@@ -280,7 +284,7 @@ export class PostgresStorage implements StorageAdapter {
       const rows = await Promise.all(paths.map((p) => reads.get(p)));
       for (const row of rows) if (row) befores.set(row.path, toDocument(row));
     } else if (paths.length > 0) {
-      const rows = await db.query<PgRow>({ name: "korvel_befores", text: selectMany }, [paths]);
+      const rows = await db.query<PgRow>(selectMany, [paths]);
       for (const row of rows.rows) befores.set(row.path, toDocument(row));
     }
     const afters: Map<string, DocumentData | null> = await decide(befores, reader);
@@ -361,9 +365,9 @@ export class PostgresStorage implements StorageAdapter {
 
   /** One round trip for many decided commits: the locks of all of them, then each on its own. */
   private async commitGroup(group: readonly CommitArgs[]): Promise<number[]> {
-    const checkStart: number[] = [];
-    const upStart: number[] = [];
-    const delStart: number[] = [];
+    const checkCommit: number[] = [];
+    const upCommit: number[] = [];
+    const delCommit: number[] = [];
     const checkPaths: string[] = [];
     const checkVersions: number[] = [];
     const upPaths: string[] = [];
@@ -372,10 +376,11 @@ export class PostgresStorage implements StorageAdapter {
     const upData: string[] = [];
     const upCreated: number[] = [];
     const deleted: string[] = [];
-    for (const c of group) {
-      checkStart.push(checkPaths.length + 1);
-      upStart.push(upPaths.length + 1);
-      delStart.push(deleted.length + 1);
+    group.forEach((c, index) => {
+      // The function numbers commits from 1.
+      for (const _ of c.checkPaths) checkCommit.push(index + 1);
+      for (const _ of c.upPaths) upCommit.push(index + 1);
+      for (const _ of c.deleted) delCommit.push(index + 1);
       checkPaths.push(...c.checkPaths);
       checkVersions.push(...c.checkVersions);
       upPaths.push(...c.upPaths);
@@ -384,23 +389,20 @@ export class PostgresStorage implements StorageAdapter {
       upData.push(...c.upData);
       upCreated.push(...c.upCreated);
       deleted.push(...c.deleted);
-    }
-    checkStart.push(checkPaths.length + 1);
-    upStart.push(upPaths.length + 1);
-    delStart.push(deleted.length + 1);
+    });
     const params = [
       lockKeys(checkPaths),
       group.length,
-      checkStart,
+      checkCommit,
       checkPaths,
       checkVersions,
-      upStart,
+      upCommit,
       upPaths,
       upParents,
       upIds,
       upData,
       upCreated,
-      delStart,
+      delCommit,
       deleted,
       group.map((c) => c.commitTime),
       group.map((c) => c.changes),
