@@ -16,6 +16,22 @@ import { ann, neo } from "../seeded-world.ts";
 const annDoc = (s: DocumentStore) => s.doc(`users/${ann}`);
 const storeProfile = { storeName: " Ann's Attic ", description: "Old things", phone: "123" };
 
+/** Ann's onboarding batch with a valid profile and `userChange` on her user document. */
+const onboardingWith = (s: DocumentStore, userChange: { roles: string[]; sellerStatus: string }) =>
+  s
+    .batch()
+    .set(s.doc(`sellerProfiles/${ann}`), {
+      userId: ann,
+      storeName: "A",
+      description: "",
+      phone: "",
+      status: "active",
+      createdAt: 1,
+      updatedAt: 1,
+    })
+    .update(annDoc(s), userChange)
+    .commit();
+
 export const userRows: RuleRow[] = [
   // reads
   { role: "guest", op: "reads ann's user document", run: (s) => annDoc(s).get(), allowed: false },
@@ -223,39 +239,13 @@ export const userRows: RuleRow[] = [
   {
     role: "ann (buyer)",
     op: "registers with an extra role",
-    run: (s) =>
-      s
-        .batch()
-        .set(s.doc(`sellerProfiles/${ann}`), {
-          userId: ann,
-          storeName: "A",
-          description: "",
-          phone: "",
-          status: "active",
-          createdAt: 1,
-          updatedAt: 1,
-        })
-        .update(annDoc(s), { roles: ["buyer", "seller", "admin"], sellerStatus: "active" })
-        .commit(),
+    run: (s) => onboardingWith(s, { roles: ["buyer", "seller", "admin"], sellerStatus: "active" }),
     allowed: false,
   },
   {
     role: "ann (buyer)",
     op: "registers with a status other than active",
-    run: (s) =>
-      s
-        .batch()
-        .set(s.doc(`sellerProfiles/${ann}`), {
-          userId: ann,
-          storeName: "A",
-          description: "",
-          phone: "",
-          status: "active",
-          createdAt: 1,
-          updatedAt: 1,
-        })
-        .update(annDoc(s), { roles: ["buyer", "seller"], sellerStatus: "pending" })
-        .commit(),
+    run: (s) => onboardingWith(s, { roles: ["buyer", "seller"], sellerStatus: "pending" }),
     allowed: false,
   },
 
