@@ -1,20 +1,19 @@
 import type { ReactNode } from "react";
+import { useAppLocalizations } from "../../../config/localization/index.ts";
 import { Auth } from "../../../logic/blocs/auth_bloc/Auth.ts";
 
-/** The radio tile that opens one of the two forms. */
+/** The radio tile that opens one of the two forms, titled after the form it opens. */
 export function AuthFormTile({
   value,
   selected,
-  title,
-  subtitle,
   onSelect,
 }: {
   readonly value: Auth;
   readonly selected: boolean;
-  readonly title: string;
-  readonly subtitle: string;
   readonly onSelect: (auth: Auth) => void;
 }): ReactNode {
+  const l10n = useAppLocalizations();
+  const signIn = value === Auth.signIn;
   return (
     <label className="korvel-auth-tile">
       <input
@@ -24,11 +23,13 @@ export function AuthFormTile({
         value={value}
         checked={selected}
         onChange={() => onSelect(value)}
-        data-auth={value === Auth.signIn ? "sign-in" : "sign-up"}
+        data-auth={signIn ? "sign-in" : "sign-up"}
       />
       <span>
-        <strong className="korvel-auth-tile__title">{title}</strong>
-        <span className="korvel-auth-tile__subtitle">{subtitle}</span>
+        <strong className="korvel-auth-tile__title">
+          {signIn ? l10n.signInWithPeriod : l10n.createAccountWithPeriod}
+        </strong>
+        <span className="korvel-auth-tile__subtitle">{signIn ? l10n.alreadyCustomer : l10n.newToKorvel}</span>
       </span>
     </label>
   );

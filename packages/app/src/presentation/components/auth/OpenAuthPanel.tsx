@@ -6,8 +6,6 @@ import { AuthFormTile } from "./AuthFormTile.tsx";
 export function OpenAuthPanel({
   formName,
   value,
-  title,
-  subtitle,
   actionLabel,
   busy,
   onSelect,
@@ -16,8 +14,6 @@ export function OpenAuthPanel({
 }: {
   readonly formName: string;
   readonly value: Auth;
-  readonly title: string;
-  readonly subtitle: string;
   readonly actionLabel: string;
   /** A sign-in or sign-up is running: the action gives way to a progress bar. */
   readonly busy: boolean;
@@ -27,7 +23,7 @@ export function OpenAuthPanel({
 }): ReactNode {
   return (
     <section className="korvel-auth-panel korvel-auth-panel--open" data-form={formName}>
-      <AuthFormTile value={value} selected title={title} subtitle={subtitle} onSelect={onSelect} />
+      <AuthFormTile value={value} selected onSelect={onSelect} />
       <form
         noValidate
         className="korvel-auth-form"

@@ -34,8 +34,6 @@ export function SignInForm({
     <OpenAuthPanel
       formName="sign-in"
       value={Auth.signIn}
-      title={l10n.signInWithPeriod}
-      subtitle={l10n.alreadyCustomer}
       actionLabel={l10n.continueLabel}
       busy={state instanceof AuthLoadingState}
       onSelect={onSelect}

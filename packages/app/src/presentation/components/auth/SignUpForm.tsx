@@ -46,8 +46,6 @@ export function SignUpForm({
     <OpenAuthPanel
       formName="sign-up"
       value={Auth.signUp}
-      title={l10n.createAccountWithPeriod}
-      subtitle={l10n.newToKorvel}
       actionLabel={l10n.createAccount}
       busy={state instanceof AuthLoadingState}
       onSelect={onSelect}

@@ -75,26 +75,14 @@ export function AuthScreen(): ReactNode {
         <>
           <SignUpForm name={name} email={email} password={password} onSelect={select} />
           <section className="korvel-auth-panel">
-            <AuthFormTile
-              value={Auth.signIn}
-              selected={false}
-              title={l10n.signInWithPeriod}
-              subtitle={l10n.alreadyCustomer}
-              onSelect={select}
-            />
+            <AuthFormTile value={Auth.signIn} selected={false} onSelect={select} />
           </section>
         </>
       )}
       {form instanceof RadioSignInState && (
         <>
           <section className="korvel-auth-panel">
-            <AuthFormTile
-              value={Auth.signUp}
-              selected={false}
-              title={l10n.createAccountWithPeriod}
-              subtitle={l10n.newToKorvel}
-              onSelect={select}
-            />
+            <AuthFormTile value={Auth.signUp} selected={false} onSelect={select} />
           </section>
           <SignInForm email={email} password={password} onSelect={select} />
         </>
