@@ -31,23 +31,22 @@ const routes: readonly Route[] = [
 
 const unknownPath = "no access rule covers this path";
 
-function routeDocument(path: string): { rules: CollectionRules; params: PathParams } {
+/** The rules of the first route whose pattern `match` accepts, with the params it read. */
+function route(
+  path: string,
+  match: (pattern: PathPattern, segments: readonly string[]) => PathParams | null,
+): { rules: CollectionRules; params: PathParams } {
   const segments = path.split("/");
   for (const { pattern, rules } of routes) {
-    const params = pattern.matchDocument(segments);
+    const params = match(pattern, segments);
     if (params !== null) return { rules, params };
   }
   return refuse(path, unknownPath);
 }
 
-function routeCollection(path: string): { rules: CollectionRules; params: PathParams } {
-  const segments = path.split("/");
-  for (const { pattern, rules } of routes) {
-    const params = pattern.matchCollection(segments);
-    if (params !== null) return { rules, params };
-  }
-  return refuse(path, unknownPath);
-}
+const routeDocument = (path: string) => route(path, (pattern, segments) => pattern.matchDocument(segments));
+const routeCollection = (path: string) =>
+  route(path, (pattern, segments) => pattern.matchCollection(segments));
 
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
