@@ -110,9 +110,76 @@ async function seed(service: StoreService): Promise<void> {
   }
 }
 
+async function serve(service: StoreService): Promise<{ url: string; close(): Promise<void> }> {
+  const app = Fastify({ logger: false });
+  await registerStoreSocket(app, service, async (token) => token);
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  return {
+    url: `ws://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/api/store`,
+    close: () => app.close(),
+  };
+}
+
+async function concurrentReads(remote: RemoteStore): Promise<number> {
+  const t = performance.now();
+  await Promise.all(
+    Array.from({ length: 1000 }, (_, i) =>
+      remote.getDocument(`products/p${String(i * 97).padStart(6, "0")}`),
+    ),
+  );
+  return performance.now() - t;
+}
+
+async function pipelinedCommits(remote: RemoteStore, count: number, prefix: string): Promise<number> {
+  const t = performance.now();
+  await Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      remote.commit([
+        { kind: "set", path: `bench/${prefix}${i}`, data: { n: i, at: "x".repeat(40) }, merge: false },
+      ]),
+    ),
+  );
+  return performance.now() - t;
+}
+
+/** The same measures on a second instance that sends every read and commit on its own. */
+async function withoutBatching(databaseUrl: string, report: (label: string, value: string) => void) {
+  const storage = await PostgresStorage.open(databaseUrl, { poolSize: 32, batching: false });
+  const service = new StoreService({ storage });
+  const server = await serve(service);
+  const remote = new RemoteStore({
+    url: server.url,
+    getToken: async () => "bench",
+    WebSocketImpl: NodeWebSocket,
+  });
+  await remote.getDocument("products/p000000");
+  const reads = await timeEach(3000, (i) =>
+    remote.getDocument(`products/p${String((i * 41) % PRODUCTS).padStart(6, "0")}`),
+  );
+  report(
+    "  without batching: point read p50 / p99",
+    `${ms(percentile(reads, 50))} / ${ms(percentile(reads, 99))}`,
+  );
+  const concurrent = await concurrentReads(remote);
+  report(
+    "  without batching: 1,000 concurrent reads on one connection",
+    `${ms(concurrent)} = ${Math.round(1000 / (concurrent / 1000))} reads/s`,
+  );
+  const writeTime = await pipelinedCommits(remote, 4000, "plain");
+  report(
+    "  without batching: 4000 pipelined single-document commits",
+    `${Math.round(4000 / (writeTime / 1000))} commits/s`,
+  );
+  await remote.close();
+  await service.close();
+  await server.close();
+}
+
 async function run(kind: "sqlite" | "postgres"): Promise<void> {
   let storage: StorageAdapter;
   let cleanup: () => void;
+  let databaseUrl: string | null = null;
   if (kind === "sqlite") {
     const dir = mkdtempSync(path.join(os.tmpdir(), "korvel-bench-"));
     storage = SqliteStorage.open(path.join(dir, "store.sqlite"));
@@ -120,14 +187,12 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   } else {
     const cluster = await startPostgresCluster();
     storage = await PostgresStorage.open(cluster.url, { poolSize: 32 });
+    databaseUrl = cluster.url;
     cleanup = () => cluster.stop();
   }
   const service = new StoreService({ storage });
-  const app = Fastify({ logger: false });
-  await registerStoreSocket(app, service, async (token) => token);
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  const url = `ws://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/api/store`;
+  const server = await serve(service);
+  const url = server.url;
   const clients: RemoteStore[] = [];
   const client = () => {
     const c = new RemoteStore({ url, getToken: async () => "bench", WebSocketImpl: NodeWebSocket });
@@ -158,13 +223,7 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   );
   report("point read p50 ÷ echo p50 (target ≤ 3)", (percentile(reads, 50) / echoP50).toFixed(2));
 
-  t = performance.now();
-  await Promise.all(
-    Array.from({ length: 1000 }, (_, i) =>
-      remote.getDocument(`products/p${String(i * 97).padStart(6, "0")}`),
-    ),
-  );
-  const concurrent = performance.now() - t;
+  const concurrent = await concurrentReads(remote);
   report(
     "1,000 concurrent reads on one connection",
     `${ms(concurrent)} = ${Math.round(1000 / (concurrent / 1000))} reads/s`,
@@ -202,17 +261,12 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   report("price descending limit 1 p50", ms(percentile(top, 50)));
 
   const WRITES = kind === "sqlite" ? 10_000 : 4_000;
-  t = performance.now();
-  await Promise.all(
-    Array.from({ length: WRITES }, (_, i) =>
-      remote.commit([{ kind: "set", path: `bench/w${i}`, data: { n: i, at: "x".repeat(40) }, merge: false }]),
-    ),
-  );
-  const writeTime = performance.now() - t;
+  const writeTime = await pipelinedCommits(remote, WRITES, "w");
   report(
     `${WRITES} pipelined single-document commits`,
     `${Math.round(WRITES / (writeTime / 1000))} commits/s`,
   );
+  if (databaseUrl) await withoutBatching(databaseUrl, report);
 
   const txClients = Array.from({ length: 50 }, () => new DocumentStore(client()));
   const hot = txClients[0]?.collection("products").doc("p000001");
@@ -287,7 +341,7 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   await new Promise((r) => child.once("exit", r));
   await Promise.all(clients.map((c) => c.close()));
   await service.close();
-  await app.close();
+  await server.close();
   cleanup();
 }
 

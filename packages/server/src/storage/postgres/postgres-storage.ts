@@ -101,6 +101,7 @@ export class PostgresStorage implements StorageAdapter {
   private constructor(
     private readonly pool: pg.Pool,
     connectionString: string,
+    private readonly batching: boolean,
   ) {
     this.changeLog = new PostgresChangeLog(pool, connectionString);
     this.reads = new ReadBatcher(async (paths) =>
@@ -116,7 +117,11 @@ export class PostgresStorage implements StorageAdapter {
     );
   }
 
-  static async open(connectionString: string, options: { poolSize?: number } = {}): Promise<PostgresStorage> {
+  /** `batching: false` sends every read and commit on its own (the benchmark's comparison). */
+  static async open(
+    connectionString: string,
+    options: { poolSize?: number; batching?: boolean } = {},
+  ): Promise<PostgresStorage> {
     const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 20 });
     pool.on("error", () => {
       // An idle client lost its connection; the pool replaces it.
@@ -130,11 +135,13 @@ export class PostgresStorage implements StorageAdapter {
     } finally {
       client.release();
     }
-    return new PostgresStorage(pool, connectionString);
+    return new PostgresStorage(pool, connectionString, options.batching ?? true);
   }
 
   async getDocument(path: string): Promise<StoredDocument | null> {
-    const row = await this.reads.get(path);
+    const row = this.batching
+      ? await this.reads.get(path)
+      : (await this.pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0];
     return row ? toDocument(row) : null;
   }
 
@@ -170,20 +177,26 @@ export class PostgresStorage implements StorageAdapter {
   /** Reads in one repeatable-read snapshot together with the version counter it saw. */
   private async inSnapshot<T>(read: (client: pg.PoolClient) => Promise<T>): Promise<Snapshot<T>> {
     const client = await this.pool.connect();
+    let value: T;
+    let version: number;
     try {
-      await client.query("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY");
-      const meta = await client.query<{ version: number }>(
-        "SELECT version::float8 AS version FROM store_meta WHERE id = 1",
-      );
-      const value = await read(client);
-      await client.query("COMMIT");
-      return { value, version: meta.rows[0]?.version ?? 0 };
+      // One round trip: the snapshot starts with the counter's read, right after BEGIN.
+      const opened = (await client.query(
+        "BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY; SELECT version::float8 AS version FROM store_meta WHERE id = 1",
+      )) as unknown as pg.QueryResult<{ version?: number }>[];
+      version = opened[1]?.rows[0]?.version ?? 0;
+      value = await read(client);
     } catch (error) {
       await client.query("ROLLBACK").catch(() => {});
-      throw error;
-    } finally {
       client.release();
+      throw error;
     }
+    // A read-only transaction has nothing to lose: its caller need not wait for the COMMIT.
+    client.query("COMMIT").then(
+      () => client.release(),
+      (error: unknown) => client.release(error instanceof Error ? error : true),
+    );
+    return { value, version };
   }
 
   snapshotQuery(query: QuerySpec): Promise<Snapshot<StoredDocument[]>> {
@@ -270,16 +283,17 @@ export class PostgresStorage implements StorageAdapter {
     inTransaction: boolean,
   ): Promise<CommittedChanges | null> {
     const reads = this.reads;
+    const direct = inTransaction || !this.batching;
     const reader: DocumentReader = {
       async get(path) {
-        const row = inTransaction
+        const row = direct
           ? (await db.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0]
           : await reads.get(path);
         return row ? toDocument(row) : null;
       },
     };
     const befores = new Map<string, StoredDocument>();
-    if (!inTransaction && paths.length <= 30) {
+    if (!direct && paths.length <= 30) {
       // Small commits share their read with the other reads of this turn.
       const rows = await Promise.all(paths.map((p) => reads.get(p)));
       for (const row of rows) if (row) befores.set(row.path, toDocument(row));
@@ -334,6 +348,8 @@ export class PostgresStorage implements StorageAdapter {
     let version: number;
     if (inTransaction) {
       version = await this.commitAlone(db, args, false);
+    } else if (!this.batching) {
+      version = await this.commitAlone(db, args, true);
     } else {
       version = await this.commits.submit(args);
       // A commit that failed inside a group runs alone, so its own error reaches its caller.
