@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { useAppLocalizations } from "../../../config/localization/index.ts";
 import { Auth } from "../../../logic/blocs/auth_bloc/Auth.ts";
 import { AuthBloc } from "../../../logic/blocs/auth_bloc/AuthBloc.ts";
@@ -7,7 +7,7 @@ import { AuthLoadingState } from "../../../logic/blocs/auth_bloc/AuthState.ts";
 import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
 import { CustomTextfield, type TextController } from "./CustomTextfield.tsx";
 import { OpenAuthPanel } from "./OpenAuthPanel.tsx";
-import { validateField } from "./validateField.ts";
+import { useCheckedSubmit } from "./useCheckedSubmit.ts";
 
 /** The open sign-in panel: tile, e-mail, password and action. */
 export function SignInForm({
@@ -22,13 +22,9 @@ export function SignInForm({
   const l10n = useAppLocalizations();
   const bloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
-  const [validated, setValidated] = useState(false);
-
-  const submit = () => {
-    setValidated(true);
-    if (validateField(email.text) !== null || validateField(password.text) !== null) return;
-    bloc.add(new SignInPressedEvent(email.text, password.text));
-  };
+  const { validated, submit } = useCheckedSubmit([email.text, password.text], () =>
+    bloc.add(new SignInPressedEvent(email.text, password.text)),
+  );
 
   return (
     <OpenAuthPanel

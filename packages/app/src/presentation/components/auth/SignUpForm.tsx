@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { useAppLocalizations } from "../../../config/localization/index.ts";
 import { Auth } from "../../../logic/blocs/auth_bloc/Auth.ts";
 import { AuthBloc } from "../../../logic/blocs/auth_bloc/AuthBloc.ts";
@@ -11,7 +11,7 @@ import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
 import { AuthStatusLine } from "./AuthStatusLine.tsx";
 import { CustomTextfield, type TextController } from "./CustomTextfield.tsx";
 import { OpenAuthPanel } from "./OpenAuthPanel.tsx";
-import { validateField } from "./validateField.ts";
+import { useCheckedSubmit } from "./useCheckedSubmit.ts";
 
 /** The open create-account panel: tile, three fields, status line and action. */
 export function SignUpForm({
@@ -28,7 +28,6 @@ export function SignUpForm({
   const l10n = useAppLocalizations();
   const bloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
-  const [validated, setValidated] = useState(false);
   const texts = { name: name.text, email: email.text, password: password.text };
 
   const edited = (field: keyof typeof texts) => (text: string) => {
@@ -36,11 +35,9 @@ export function SignUpForm({
     bloc.add(new TextFieldChangedEvent(next.name, next.email, next.password));
   };
 
-  const submit = () => {
-    setValidated(true);
-    if ([texts.name, texts.email, texts.password].some((text) => validateField(text) !== null)) return;
-    bloc.add(new CreateAccountPressedEvent(texts.name, texts.email, texts.password));
-  };
+  const { validated, submit } = useCheckedSubmit([texts.name, texts.email, texts.password], () =>
+    bloc.add(new CreateAccountPressedEvent(texts.name, texts.email, texts.password)),
+  );
 
   return (
     <OpenAuthPanel
