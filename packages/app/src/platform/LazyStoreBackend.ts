@@ -11,6 +11,9 @@ import {
 
 type DocumentObserver = Parameters<StoreBackend["listenDocument"]>[1];
 
+/** A backend whose open connection can take a new identity token (the socket client can). */
+export type ReauthenticatingBackend = StoreBackend & { reauthenticate?(): Promise<void> };
+
 /**
  * A store backend whose code arrives on first use (or when warmed up after the first frame), so
  * the first screen does not carry the store client and its message validation. Every call waits
@@ -18,22 +21,49 @@ type DocumentObserver = Parameters<StoreBackend["listenDocument"]>[1];
  * unavailable store, and the next call fetches again.
  */
 export class LazyStoreBackend implements StoreBackend {
-  readonly #open: () => Promise<StoreBackend>;
-  #backend: Promise<StoreBackend> | undefined;
+  readonly #open: () => Promise<ReauthenticatingBackend>;
+  #backend: Promise<ReauthenticatingBackend> | undefined;
   #closed = false;
+  /** Settles once the connection speaks for the current identity; every call waits for it. */
+  #identity: Promise<void> = Promise.resolve();
 
-  constructor(open: () => Promise<StoreBackend>) {
+  constructor(open: () => Promise<ReauthenticatingBackend>) {
     this.#open = open;
   }
 
   /** Starts fetching the backend without waiting for it. */
   warmUp(): void {
-    this.#ready().catch(() => {
+    this.#load().catch(() => {
       // Reported to whoever uses the store next.
     });
   }
 
-  #ready(): Promise<StoreBackend> {
+  /**
+   * The identity token changed (sign-in, sign-out, renewal). An open connection sends the new one,
+   * and calls made from now on wait until it has, so a write right after sign-in already speaks for
+   * the new user. Without a backend yet there is nothing to do: a new connection sends the current
+   * token first.
+   */
+  reauthenticate(): Promise<void> {
+    const loading = this.#backend;
+    if (loading === undefined) return this.#identity;
+    const previous = this.#identity;
+    this.#identity = (async () => {
+      await previous;
+      const backend = await loading.catch(() => undefined);
+      // A failed send leaves the connection to reconnect, and a new connection authenticates first.
+      await backend?.reauthenticate?.().catch(() => {});
+    })();
+    return this.#identity;
+  }
+
+  async #ready(): Promise<StoreBackend> {
+    const backend = await this.#load();
+    await this.#identity;
+    return backend;
+  }
+
+  #load(): Promise<ReauthenticatingBackend> {
     if (this.#closed) return Promise.reject(new StoreError("unavailable", "The store is closed"));
     this.#backend ??= this.#open().catch((error: unknown) => {
       this.#backend = undefined;

@@ -6,6 +6,8 @@ export interface HostedServices {
   readonly store: DocumentStore;
   /** Fetches what the services need ahead of their first use; called after the first frame. */
   readonly warmUp?: () => void;
+  /** The identity token changed: the store's connection takes the new one before further calls. */
+  readonly identityChanged?: () => Promise<void>;
 }
 
 /** Makes the hosted services for the page's origin. */
@@ -34,7 +36,11 @@ export const remoteServices: HostedServicesFactory = (origin) => {
     const { RemoteStore } = await import("@korvel/docstore/remote/index");
     return new RemoteStore({ url: storeUrl(origin), getToken: () => tokenSource() });
   });
-  return { store: new DocumentStore(backend), warmUp: () => backend.warmUp() };
+  return {
+    store: new DocumentStore(backend),
+    warmUp: () => backend.warmUp(),
+    identityChanged: () => backend.reauthenticate(),
+  };
 };
 
 /** Services held in this page's memory, for tests. */
@@ -43,6 +49,11 @@ export const inMemoryServices: HostedServicesFactory = () => ({
 });
 
 let current: HostedServices | undefined;
+
+/** Tells the hosted services that the identity token changed (the identity client calls it). */
+export function identityTokenChanged(): Promise<void> {
+  return current?.identityChanged?.() ?? Promise.resolve();
+}
 
 /** Start-up step 5: sets up the default services. Swapping the factory swaps every data source's backend. */
 export function initializeHostedServices(

@@ -1,4 +1,4 @@
-import { setIdentityTokenSource } from "../services.ts";
+import { identityTokenChanged, setIdentityTokenSource } from "../services.ts";
 import type { Preferences } from "../storage/index.ts";
 import { IdentityClient } from "./IdentityClient.ts";
 
@@ -19,6 +19,10 @@ export async function restoreDefaultIdentity(preferences: Preferences): Promise<
   setIdentityTokenSource(async () =>
     client.currentUser === null ? null : client.getIdToken().catch(() => null),
   );
+  // Called synchronously on sign-in and sign-out, so the store's next call already waits for it.
+  client.onIdTokenChanged(() => {
+    void identityTokenChanged();
+  });
   current = client;
   return client;
 }

@@ -94,3 +94,57 @@ describe("LazyStoreBackend", () => {
     expect((after as StoreError).code).toBe("unavailable");
   });
 });
+
+describe("LazyStoreBackend and a changed identity", () => {
+  /** A real in-memory store whose connection takes a while to accept a new token, recording the order of events. */
+  function reauthenticatingBackend() {
+    const events: string[] = [];
+    const memory = new MemoryStore();
+    let accept: () => void = () => {};
+    const backend = Object.assign(Object.create(memory) as MemoryStore, {
+      reauthenticate: () =>
+        new Promise<void>((resolve) => {
+          events.push("token sent");
+          accept = () => {
+            events.push("token accepted");
+            resolve();
+          };
+        }),
+      commit: async (...args: Parameters<MemoryStore["commit"]>) => {
+        events.push("commit");
+        return memory.commit(...args);
+      },
+    });
+    return { backend, events, accept: () => accept() };
+  }
+
+  it("holds calls made after the change until the connection speaks for the new identity", async () => {
+    const { backend, events, accept } = reauthenticatingBackend();
+    const lazy = new LazyStoreBackend(async () => backend);
+    const store = new DocumentStore(lazy);
+    await store.collection("users").doc("u0").set({ name: "before" });
+    events.length = 0;
+
+    const reauthenticated = lazy.reauthenticate();
+    const writing = store.collection("users").doc("u1").set({ name: "Ann Lee" });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(events).toEqual(["token sent"]);
+    accept();
+    await writing;
+    await reauthenticated;
+    expect(events).toEqual(["token sent", "token accepted", "commit"]);
+  });
+
+  it("has nothing to send before the backend is there, and calls go on after a failed send", async () => {
+    const memory = new MemoryStore();
+    const failing = Object.assign(Object.create(memory) as MemoryStore, {
+      reauthenticate: () => Promise.reject(new StoreError("unavailable", "The connection dropped")),
+    });
+    const lazy = new LazyStoreBackend(async () => failing);
+    await lazy.reauthenticate();
+    const store = new DocumentStore(lazy);
+    await store.collection("users").doc("u1").set({ name: "Ann Lee" });
+    await lazy.reauthenticate();
+    expect((await store.collection("users").doc("u1").get()).data()).toEqual({ name: "Ann Lee" });
+  });
+});
