@@ -1,37 +1,6 @@
 import pg from "pg";
-import type { Account, IdentityRepository, Session } from "./identity-repository.ts";
-
-interface AccountRow {
-  uid: string;
-  email: string;
-  email_key: string;
-  password_hash: string;
-  created_at: string;
-}
-
-interface SessionRow {
-  id: string;
-  uid: string;
-  token_hash: string;
-  created_at: string;
-  last_used_at: string;
-}
-
-const toAccount = (row: AccountRow): Account => ({
-  uid: row.uid,
-  email: row.email,
-  emailKey: row.email_key,
-  passwordHash: row.password_hash,
-  createdAt: Number(row.created_at),
-});
-
-const toSession = (row: SessionRow): Session => ({
-  id: row.id,
-  uid: row.uid,
-  tokenHash: row.token_hash,
-  createdAt: Number(row.created_at),
-  lastUsedAt: Number(row.last_used_at),
-});
+import type { IdentityRepository, Session } from "./identity-repository.ts";
+import { type AccountRow, accountOf, type SessionRow, sessionOf } from "./identity-rows.ts";
 
 const schema = `
   CREATE TABLE IF NOT EXISTS identity_accounts (
@@ -83,12 +52,12 @@ export async function openPostgresIdentityRepository(databaseUrl: string): Promi
         emailKey,
       ]);
       const row = result.rows[0];
-      return row ? toAccount(row) : null;
+      return row ? accountOf(row) : null;
     },
     async findAccountByUid(uid) {
       const result = await pool.query<AccountRow>("SELECT * FROM identity_accounts WHERE uid = $1", [uid]);
       const row = result.rows[0];
-      return row ? toAccount(row) : null;
+      return row ? accountOf(row) : null;
     },
     async updatePasswordHash(uid, passwordHash) {
       await pool.query("UPDATE identity_accounts SET password_hash = $1 WHERE uid = $2", [passwordHash, uid]);
@@ -105,7 +74,7 @@ export async function openPostgresIdentityRepository(databaseUrl: string): Promi
         [newHash, now, oldHash],
       );
       const row = result.rows[0];
-      return row ? toSession(row) : null;
+      return row ? sessionOf(row) : null;
     },
     async deleteSession(tokenHash) {
       await pool.query("DELETE FROM identity_sessions WHERE token_hash = $1", [tokenHash]);

@@ -1,39 +1,8 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import type { Account, IdentityRepository, Session } from "./identity-repository.ts";
-
-interface AccountRow {
-  uid: string;
-  email: string;
-  email_key: string;
-  password_hash: string;
-  created_at: number;
-}
-
-interface SessionRow {
-  id: string;
-  uid: string;
-  token_hash: string;
-  created_at: number;
-  last_used_at: number;
-}
-
-const toAccount = (row: AccountRow): Account => ({
-  uid: row.uid,
-  email: row.email,
-  emailKey: row.email_key,
-  passwordHash: row.password_hash,
-  createdAt: row.created_at,
-});
-
-const toSession = (row: SessionRow): Session => ({
-  id: row.id,
-  uid: row.uid,
-  tokenHash: row.token_hash,
-  createdAt: row.created_at,
-  lastUsedAt: row.last_used_at,
-});
+import type { IdentityRepository } from "./identity-repository.ts";
+import { type AccountRow, accountOf, type SessionRow, sessionOf } from "./identity-rows.ts";
 
 /** Accounts and sessions in `<dataDir>/identity.sqlite`, apart from the document store's file. */
 export function openSqliteIdentityRepository(dataDir: string): IdentityRepository {
@@ -80,11 +49,11 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
     },
     async findAccountByEmailKey(emailKey) {
       const row = byEmailKey.get(emailKey);
-      return row ? toAccount(row) : null;
+      return row ? accountOf(row) : null;
     },
     async findAccountByUid(uid) {
       const row = byUid.get(uid);
-      return row ? toAccount(row) : null;
+      return row ? accountOf(row) : null;
     },
     async updatePasswordHash(uid, passwordHash) {
       updateHash.run(passwordHash, uid);
@@ -94,7 +63,7 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
     },
     async rotateSession(oldHash, newHash, now) {
       const row = rotate.get(newHash, now, oldHash);
-      return row ? toSession(row) : null;
+      return row ? sessionOf(row) : null;
     },
     async deleteSession(tokenHash) {
       deleteSession.run(tokenHash);
