@@ -110,9 +110,12 @@ async function seed(service: StoreService): Promise<void> {
   }
 }
 
-async function serve(service: StoreService): Promise<{ url: string; close(): Promise<void> }> {
+async function serve(
+  service: StoreService,
+  fastPaths = true,
+): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify({ logger: false });
-  await registerStoreSocket(app, service, async (token) => token);
+  await registerStoreSocket(app, service, async (token) => token, { fastPaths });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   return {
@@ -141,6 +144,35 @@ async function pipelinedCommits(remote: RemoteStore, count: number, prefix: stri
     ),
   );
   return performance.now() - t;
+}
+
+/**
+ * Point reads through a second socket on the same service whose server and client take every
+ * message through the generic schemas and reply encoding.
+ */
+async function withoutFastPaths(service: StoreService, report: (label: string, value: string) => void) {
+  const server = await serve(service, false);
+  const remote = new RemoteStore({
+    url: server.url,
+    getToken: async () => "bench",
+    WebSocketImpl: NodeWebSocket,
+    fastPaths: false,
+  });
+  await remote.getDocument("products/p000000");
+  const reads = await timeEach(3000, (i) =>
+    remote.getDocument(`products/p${String((i * 37) % PRODUCTS).padStart(6, "0")}`),
+  );
+  report(
+    "  without fast paths: point read p50 / p99",
+    `${ms(percentile(reads, 50))} / ${ms(percentile(reads, 99))}`,
+  );
+  const concurrent = await concurrentReads(remote);
+  report(
+    "  without fast paths: 1,000 concurrent reads on one connection",
+    `${ms(concurrent)} = ${Math.round(1000 / (concurrent / 1000))} reads/s`,
+  );
+  await remote.close();
+  await server.close();
 }
 
 /** The same measures on a second instance that sends every read and commit on its own. */
@@ -228,6 +260,7 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
     "1,000 concurrent reads on one connection",
     `${ms(concurrent)} = ${Math.round(1000 / (concurrent / 1000))} reads/s`,
   );
+  await withoutFastPaths(service, report);
 
   const q = (spec: Partial<QuerySpec>): QuerySpec => ({
     collection: "products",

@@ -16,6 +16,7 @@ import {
   type WireError,
 } from "../protocol/messages.ts";
 import { protocolLimits } from "../protocol/protocol-limits.ts";
+import { acceptGetResult, acceptResultMessage } from "../protocol/quick-accept.ts";
 import { decodeDocument, encodeQuery, encodeWrite } from "../protocol/wire-convert.ts";
 import { LiveResult } from "./live-result.ts";
 import { ReconnectBackoff } from "./reconnect-backoff.ts";
@@ -33,6 +34,8 @@ export interface RemoteStoreOptions {
   backoff?: ReconnectBackoff;
   /** Where failures that reach no caller go. */
   onError?: (error: unknown) => void;
+  /** False checks every reply with the generic schemas only (for comparison in the benchmark). */
+  fastPaths?: boolean;
 }
 
 interface PendingRequest {
@@ -97,9 +100,11 @@ export class RemoteStore implements StoreBackend {
   private readonly byServerId = new Map<number, Listener>();
   private outbox: string[] = [];
   private outboxBytes = 0;
+  private readonly fastPaths: boolean;
 
   constructor(options: RemoteStoreOptions) {
     this.options = options;
+    this.fastPaths = options.fastPaths ?? true;
     const impl = options.WebSocketImpl ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!impl) throw new Error("No WebSocket implementation: pass WebSocketImpl");
     this.WebSocketImpl = impl;
@@ -244,7 +249,23 @@ export class RemoteStore implements StoreBackend {
     else this.onServerMessage(json);
   }
 
+  private settle(id: number, outcome: { result: unknown } | { error: WireError }): void {
+    const request = this.pending.get(id);
+    if (!request) return;
+    this.pending.delete(id);
+    if (request.timer) clearTimeout(request.timer);
+    if ("result" in outcome) request.resolve(outcome.result);
+    else request.reject(errorFrom(outcome.error));
+  }
+
   private onServerMessage(json: unknown): void {
+    if (this.fastPaths) {
+      const reply = acceptResultMessage(json);
+      if (reply) {
+        this.settle(reply.id, reply);
+        return;
+      }
+    }
     let message: ServerMessage;
     try {
       message = parseWith(serverMessageSchema, json);
@@ -259,12 +280,7 @@ export class RemoteStore implements StoreBackend {
           this.onError(errorFrom(message.t === "e" ? message.error : { code: "internal", message: "?" }));
           return;
         }
-        const request = this.pending.get(message.id);
-        if (!request) return;
-        this.pending.delete(message.id);
-        if (request.timer) clearTimeout(request.timer);
-        if (message.t === "r") request.resolve(message.result);
-        else request.reject(errorFrom(message.error));
+        this.settle(message.id, message);
         return;
       }
       case "q": {
@@ -312,7 +328,8 @@ export class RemoteStore implements StoreBackend {
   // Arguments are checked here too, so a bad one fails at once and with the same message as on the server.
   async getDocument(path: string): Promise<StoredDocument | null> {
     validateDocumentPath(path);
-    const result = parseWith(getResultSchema, await this.request("get", { path }));
+    const reply = await this.request("get", { path });
+    const result = (this.fastPaths && acceptGetResult(reply)) || parseWith(getResultSchema, reply);
     return result.doc ? decodeDocument(result.doc) : null;
   }
 

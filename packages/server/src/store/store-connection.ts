@@ -1,5 +1,6 @@
 import { type StoredDocument, StoreError } from "@korvel/docstore";
 import {
+  acceptGetRequest,
   type ClientMessage,
   clientMessageSchema,
   decodePreconditions,
@@ -9,6 +10,7 @@ import {
   protocolLimits,
   type ServerMessage,
   type WireError,
+  wireDocumentJson,
 } from "@korvel/docstore/protocol/index";
 import type { Caller } from "./authorizer.ts";
 import type { ListenHandle } from "./live-query-registry.ts";
@@ -29,7 +31,7 @@ const encodedDocuments = new WeakMap<StoredDocument, string>();
 function documentJson(doc: StoredDocument): string {
   let json = encodedDocuments.get(doc);
   if (json === undefined) {
-    json = JSON.stringify(encodeDocument(doc));
+    json = wireDocumentJson(doc);
     encodedDocuments.set(doc, json);
   }
   return json;
@@ -67,12 +69,19 @@ export class StoreConnection {
   private closed = false;
   private outbox: string[] = [];
   private outboxBytes = 0;
+  /** Auth messages not settled yet; while there are any, later requests wait for them. */
+  private authsPending = 0;
 
+  /**
+   * `fastPaths` false sends every message through the generic schema and the generic reply
+   * encoding, which the benchmark compares with.
+   */
   constructor(
     private readonly socket: ConnectionSocket,
     private readonly service: StoreService,
     private readonly verifyToken: (token: string) => Promise<string>,
     private readonly log: (error: unknown) => void,
+    private readonly fastPaths = true,
   ) {}
 
   private send(message: ServerMessage): void {
@@ -138,6 +147,13 @@ export class StoreConnection {
   }
 
   private accept(json: unknown): void {
+    if (this.fastPaths && this.authsPending === 0) {
+      const get = acceptGetRequest(json);
+      if (get) {
+        this.startGet(get.id, get.path);
+        return;
+      }
+    }
     const parsed = clientMessageSchema.safeParse(json);
     if (!parsed.success) {
       const id = (json as { id?: unknown } | null)?.id;
@@ -161,19 +177,52 @@ export class StoreConnection {
     this.fail(null, new StoreError("invalid-argument", "Binary messages are not part of the store protocol"));
   }
 
-  private start(message: ClientMessage): void {
+  private started(): void {
     this.inFlight++;
     if (this.inFlight >= protocolLimits.maxInFlightPerConnection && !this.paused) {
       this.paused = true;
       this.socket.pause();
     }
+  }
+
+  private finished(): void {
+    this.inFlight--;
+    if (this.paused && this.inFlight < protocolLimits.maxInFlightPerConnection / 2) {
+      this.paused = false;
+      this.socket.resume();
+    }
+  }
+
+  /** A point read with no auth ahead of it: no gate to wait for, the reply built around the stored text. */
+  private startGet(id: number, docPath: string): void {
+    this.started();
+    this.service.get(this.caller, docPath).then(
+      (doc) => {
+        this.sendText(`{"t":"r","id":${id},"result":{"doc":${doc ? wireDocumentJson(doc) : "null"}}}`);
+        this.finished();
+      },
+      (error: unknown) => {
+        this.fail(id, error);
+        this.finished();
+      },
+    );
+  }
+
+  private start(message: ClientMessage): void {
+    this.started();
     const gate = this.authGate;
     const run = gate.then(() => this.handle(message));
-    if (message.op === "auth")
+    if (message.op === "auth") {
+      this.authsPending++;
       this.authGate = run.then(
-        () => {},
-        () => {},
+        () => {
+          this.authsPending--;
+        },
+        () => {
+          this.authsPending--;
+        },
       );
+    }
     run
       .then(
         (result) => {
@@ -181,13 +230,7 @@ export class StoreConnection {
         },
         (error: unknown) => this.fail(message.id, error),
       )
-      .finally(() => {
-        this.inFlight--;
-        if (this.paused && this.inFlight < protocolLimits.maxInFlightPerConnection / 2) {
-          this.paused = false;
-          this.socket.resume();
-        }
-      });
+      .finally(() => this.finished());
   }
 
   private async handle(message: ClientMessage): Promise<unknown> {

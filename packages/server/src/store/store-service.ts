@@ -44,6 +44,8 @@ export class StoreService {
   private readonly committed: DocumentReader;
   private lastCommitTime = 0;
   private closed: Promise<void> | null = null;
+  /** Set once the bus is up, so reads skip waiting for it. */
+  private busUp = false;
 
   constructor(options: StoreServiceOptions) {
     this.storage = options.storage;
@@ -60,7 +62,9 @@ export class StoreService {
         onError: this.onError,
       }),
     );
-    this.ready.catch(this.onError);
+    this.ready.then(() => {
+      this.busUp = true;
+    }, this.onError);
   }
 
   private async bus(): Promise<ChangeBus> {
@@ -79,7 +83,7 @@ export class StoreService {
   }
 
   async get(caller: Caller, path: string): Promise<StoredDocument | null> {
-    await this.bus();
+    if (this.closed || !this.busUp) await this.bus();
     validateDocumentPath(path);
     const doc = await this.storage.getDocument(path);
     await this.authorizer.authorizeRead(caller, path, doc?.data ?? null, ruleReader(this.committed));

@@ -9,6 +9,7 @@ import {
   type Value,
 } from "@korvel/docstore";
 import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
+import { rememberDataJson } from "@korvel/docstore/protocol/wire-text";
 import Database from "better-sqlite3";
 import { CommitQueue } from "../commit-queue.ts";
 import { arrayIndexOf, collectionMatches, indexDeclarations } from "../index-declarations.ts";
@@ -35,7 +36,7 @@ interface DocumentRow {
 }
 
 function toDocument(row: DocumentRow): StoredDocument {
-  return {
+  const doc: StoredDocument = {
     path: row.path,
     id: row.id,
     data: decodeData(JSON.parse(row.data)),
@@ -43,6 +44,9 @@ function toDocument(row: DocumentRow): StoredDocument {
     createTime: row.create_time,
     updateTime: row.update_time,
   };
+  // The column holds the wire encoding already: replies send it as it is.
+  rememberDataJson(doc, row.data);
+  return doc;
 }
 
 /** Concurrent commits that keep changing the same documents give up after this many rounds. */
