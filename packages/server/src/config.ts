@@ -1,5 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseTrustedProxies, type TrustedProxies } from "./identity/trusted-proxies.ts";
 
 /** Limits on identity requests; tests and benchmarks may widen them, never the hashing cost. */
 export interface IdentityLimits {
@@ -30,6 +31,8 @@ export interface ServerConfig {
   /** Lifetime of identity tokens in seconds. */
   identityTokenTtlSeconds: number;
   identityLimits: IdentityLimits;
+  /** Proxies whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: TrustedProxies;
   /** Seed the demo shop on first start with an empty store. */
   seed: boolean;
 }
@@ -102,6 +105,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       24 * 60 * 60,
     ),
     identityLimits: { ...defaultIdentityLimits },
+    trustedProxies: parseTrustedProxies(env.KORVEL_TRUSTED_PROXIES),
     seed: onOff("KORVEL_SEED", env.KORVEL_SEED, true),
   };
 }

@@ -10,6 +10,7 @@ import { registerSecurityHeaders } from "./http/security-headers.ts";
 import type { IdentityService } from "./identity/identity-service.ts";
 import { openIdentityService } from "./identity/open-identity-service.ts";
 import { registerIdentityRoutes } from "./identity/routes/index.ts";
+import { trustProxyOption } from "./identity/trusted-proxies.ts";
 import { createAccessRules } from "./rules/access-rules.ts";
 import { type SeedReport, seedDemoShop } from "./seed/seed-demo-shop.ts";
 import { withSeedLock } from "./seed/seed-lock.ts";
@@ -73,6 +74,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
       // Idle keep-alive sockets close at once on stop; busy ones finish their request first.
       forceCloseConnections: "idle",
       requestTimeout: 120_000,
+      trustProxy: trustProxyOption(config.trustedProxies),
       frameworkErrors: (error, req, reply) => sendFailure(error, req, reply),
     });
     registerSecurityHeaders(app);
