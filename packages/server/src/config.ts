@@ -33,6 +33,8 @@ export interface ServerConfig {
   identityLimits: IdentityLimits;
   /** Proxies whose X-Forwarded-For names the client; none by default. */
   trustedProxies: TrustedProxies;
+  /** Time source of identity (limits); tests move it. */
+  identityClock?: () => number;
   /** Seed the demo shop on first start with an empty store. */
   seed: boolean;
 }

@@ -1,3 +1,5 @@
+import type { AttemptCounter, AttemptCounterSpec } from "./attempt-counter.ts";
+
 /** One e-mail and password account. */
 export interface Account {
   uid: string;
@@ -35,5 +37,7 @@ export interface IdentityRepository {
   deleteSession(tokenHash: string): Promise<void>;
   /** The signing key shared by every instance on this database; stores `candidate` if there is none yet. */
   sharedSigningKey(candidate: string): Promise<string>;
+  /** A failure or request counter: shared by every instance on PostgreSQL, in memory on SQLite. */
+  attemptCounter(spec: AttemptCounterSpec): AttemptCounter;
   close(): Promise<void>;
 }

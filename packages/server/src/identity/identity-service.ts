@@ -1,12 +1,12 @@
 import type { IdentityLimits } from "../config.ts";
 import { errors } from "../http/error-catalogue.ts";
+import type { AttemptCounter } from "./attempt-counter.ts";
 import { parseEmailAddress } from "./email-address.ts";
 import type { IdentityRepository } from "./identity-repository.ts";
 import { IdentityTokens, type VerifiedIdentity } from "./identity-tokens.ts";
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from "./password-hasher.ts";
 import { newRefreshToken, newSessionId, newUserId, sha256Hex } from "./random-ids.ts";
 import type { SigningKey } from "./signing-key.ts";
-import { SlidingWindowCounter } from "./sliding-window-counter.ts";
 
 export const minPasswordLength = 6;
 export const maxPasswordLength = 1024;
@@ -40,37 +40,40 @@ export class IdentityService {
   readonly tokens: IdentityTokens;
   private readonly repository: IdentityRepository;
   private readonly now: () => number;
-  private readonly failuresByAccount: SlidingWindowCounter;
-  private readonly failuresByAddress: SlidingWindowCounter;
-  private readonly signUpsByAddress: SlidingWindowCounter;
+  private readonly failuresByAccount: AttemptCounter;
+  private readonly failuresByAddress: AttemptCounter;
+  private readonly signUpsByAddress: AttemptCounter;
 
   constructor(options: IdentityServiceOptions) {
     this.repository = options.repository;
     this.now = options.now ?? Date.now;
     this.tokens = new IdentityTokens(options.signingKey, options.tokenTtlSeconds);
-    const { limits } = options;
-    this.failuresByAccount = new SlidingWindowCounter(
-      limits.signInFailuresPerAccount,
-      limits.signInWindowMs,
-      this.now,
-    );
-    this.failuresByAddress = new SlidingWindowCounter(
-      limits.signInFailuresPerAddress,
-      limits.signInWindowMs,
-      this.now,
-    );
-    this.signUpsByAddress = new SlidingWindowCounter(
-      limits.signUpsPerAddress,
-      limits.signUpWindowMs,
-      this.now,
-    );
+    const { limits, repository } = options;
+    this.failuresByAccount = repository.attemptCounter({
+      kind: "sign-in-account",
+      limit: limits.signInFailuresPerAccount,
+      windowMs: limits.signInWindowMs,
+      now: this.now,
+    });
+    this.failuresByAddress = repository.attemptCounter({
+      kind: "sign-in-address",
+      limit: limits.signInFailuresPerAddress,
+      windowMs: limits.signInWindowMs,
+      now: this.now,
+    });
+    this.signUpsByAddress = repository.attemptCounter({
+      kind: "sign-up-address",
+      limit: limits.signUpsPerAddress,
+      windowMs: limits.signUpWindowMs,
+      now: this.now,
+    });
   }
 
   async signUp(rawEmail: string, password: string, clientAddress: string): Promise<SignedInSession> {
     const email = parseEmailAddress(rawEmail);
     checkNewPassword(password);
-    if (this.signUpsByAddress.isBlocked(clientAddress)) throw errors.tooManyRequestsFromAddress();
-    this.signUpsByAddress.record(clientAddress);
+    if (await this.signUpsByAddress.isBlocked(clientAddress)) throw errors.tooManyRequestsFromAddress();
+    await this.signUpsByAddress.record(clientAddress);
     if (await this.repository.findAccountByEmailKey(email.key)) throw errors.emailAlreadyInUse();
     const account = {
       uid: newUserId(),
@@ -88,18 +91,18 @@ export class IdentityService {
     const email = parseEmailAddress(rawEmail);
     if (password.length === 0) throw errors.missingPassword();
     if (password.length > maxPasswordLength * 4) throw errors.invalidCredential();
-    if (this.failuresByAddress.isBlocked(clientAddress)) throw errors.tooManyRequestsFromAddress();
-    if (this.failuresByAccount.isBlocked(email.key)) throw errors.tooManySignInFailures();
+    if (await this.failuresByAddress.isBlocked(clientAddress)) throw errors.tooManyRequestsFromAddress();
+    if (await this.failuresByAccount.isBlocked(email.key)) throw errors.tooManySignInFailures();
     const account = await this.repository.findAccountByEmailKey(email.key);
     const valid = account
       ? await verifyPassword(account.passwordHash, password)
       : await verifyAgainstDecoy(password);
     if (!account || !valid) {
-      this.failuresByAccount.record(email.key);
-      this.failuresByAddress.record(clientAddress);
+      await this.failuresByAccount.record(email.key);
+      await this.failuresByAddress.record(clientAddress);
       throw errors.invalidCredential();
     }
-    this.failuresByAccount.reset(email.key);
+    await this.failuresByAccount.reset(email.key);
     return this.startSession(account.uid, account.email);
   }
 

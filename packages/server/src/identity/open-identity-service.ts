@@ -9,7 +9,7 @@ import { openSqliteIdentityRepository } from "./sqlite-identity-repository.ts";
 export async function openIdentityService(
   config: Pick<
     ServerConfig,
-    "dataDir" | "databaseUrl" | "identityKey" | "identityTokenTtlSeconds" | "identityLimits"
+    "dataDir" | "databaseUrl" | "identityKey" | "identityTokenTtlSeconds" | "identityLimits" | "identityClock"
   >,
 ): Promise<IdentityService> {
   const repository: IdentityRepository = config.databaseUrl
@@ -27,6 +27,7 @@ export async function openIdentityService(
       signingKey,
       tokenTtlSeconds: config.identityTokenTtlSeconds,
       limits: config.identityLimits,
+      ...(config.identityClock ? { now: config.identityClock } : {}),
     });
   } catch (error) {
     await repository.close();

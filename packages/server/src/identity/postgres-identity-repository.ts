@@ -1,6 +1,7 @@
 import pg from "pg";
 import type { IdentityRepository, Session } from "./identity-repository.ts";
 import { type AccountRow, accountOf, type SessionRow, sessionOf } from "./identity-rows.ts";
+import { attemptsSchema, postgresAttemptCounter } from "./postgres-attempt-counter.ts";
 
 const schema = `
   CREATE TABLE IF NOT EXISTS identity_accounts (
@@ -33,6 +34,7 @@ export async function openPostgresIdentityRepository(databaseUrl: string): Promi
   try {
     await client.query("SELECT pg_advisory_lock(hashtext('korvel_identity_schema'))");
     await client.query(schema);
+    await client.query(attemptsSchema);
   } finally {
     await client.query("SELECT pg_advisory_unlock(hashtext('korvel_identity_schema'))").catch(() => {});
     client.release();
@@ -75,6 +77,9 @@ export async function openPostgresIdentityRepository(databaseUrl: string): Promi
       );
       const row = result.rows[0];
       return row ? sessionOf(row) : null;
+    },
+    attemptCounter(spec) {
+      return postgresAttemptCounter(pool, spec);
     },
     async deleteSession(tokenHash) {
       await pool.query("DELETE FROM identity_sessions WHERE token_hash = $1", [tokenHash]);

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { memoryAttemptCounter } from "./attempt-counter.ts";
 import type { IdentityRepository } from "./identity-repository.ts";
 import { type AccountRow, accountOf, type SessionRow, sessionOf } from "./identity-rows.ts";
 
@@ -64,6 +65,10 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
     async rotateSession(oldHash, newHash, now) {
       const row = rotate.get(newHash, now, oldHash);
       return row ? sessionOf(row) : null;
+    },
+    // One process owns a SQLite data directory, so its memory sees every attempt.
+    attemptCounter(spec) {
+      return memoryAttemptCounter(spec);
     },
     async deleteSession(tokenHash) {
       deleteSession.run(tokenHash);
