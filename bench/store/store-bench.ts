@@ -57,7 +57,7 @@ async function timeEach(n: number, run: (i: number) => Promise<unknown>): Promis
   return samples;
 }
 
-async function echoRoundTrips(n: number): Promise<number[]> {
+async function openEcho(): Promise<{ roundTrip(): Promise<void>; close(): Promise<void> }> {
   const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   wss.on("connection", (ws) => ws.on("message", (data) => ws.send(String(data))));
   await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
@@ -66,17 +66,23 @@ async function echoRoundTrips(n: number): Promise<number[]> {
   const ws = new WebSocket(`ws://127.0.0.1:${port}`);
   await new Promise<void>((resolve) => ws.once("open", () => resolve()));
   const payload = JSON.stringify({ t: "r", id: 1, result: { doc: null } });
-  const samples = await timeEach(
-    n,
-    () =>
+  return {
+    roundTrip: () =>
       new Promise<void>((resolve) => {
         ws.once("message", () => resolve());
         ws.send(payload);
       }),
-  );
-  ws.close();
-  await new Promise<void>((resolve) => wss.close(() => resolve()));
-  return samples;
+    close: async () => {
+      ws.close();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await run();
+  return performance.now() - t;
 }
 
 async function seed(service: StoreService): Promise<void> {
@@ -147,32 +153,55 @@ async function pipelinedCommits(remote: RemoteStore, count: number, prefix: stri
 }
 
 /**
- * Point reads through a second socket on the same service whose server and client take every
- * message through the generic schemas and reply encoding.
+ * Point reads, each measure taken in turns with a bare echo and with a second socket whose server
+ * and client take every message through the generic schemas and reply encoding (on SQLite also
+ * on an instance without read batching), so all three see the same machine load.
  */
-async function withoutFastPaths(service: StoreService, report: (label: string, value: string) => void) {
-  const server = await serve(service, false);
-  const remote = new RemoteStore({
+async function pointReads(
+  remote: RemoteStore,
+  plainService: StoreService,
+  report: (label: string, value: string) => void,
+): Promise<void> {
+  const echo = await openEcho();
+  const server = await serve(plainService, false);
+  const plain = new RemoteStore({
     url: server.url,
     getToken: async () => "bench",
     WebSocketImpl: NodeWebSocket,
     fastPaths: false,
   });
-  await remote.getDocument("products/p000000");
-  const reads = await timeEach(3000, (i) =>
-    remote.getDocument(`products/p${String((i * 37) % PRODUCTS).padStart(6, "0")}`),
-  );
-  report(
-    "  without fast paths: point read p50 / p99",
-    `${ms(percentile(reads, 50))} / ${ms(percentile(reads, 99))}`,
-  );
-  const concurrent = await concurrentReads(remote);
-  report(
-    "  without fast paths: 1,000 concurrent reads on one connection",
-    `${ms(concurrent)} = ${Math.round(1000 / (concurrent / 1000))} reads/s`,
-  );
-  await remote.close();
+  await plain.getDocument("products/p000000");
+  const echoes: number[] = [];
+  const reads: number[] = [];
+  const plainReads: number[] = [];
+  for (let i = 0; i < 3000; i++) {
+    const docPath = `products/p${String((i * 37) % PRODUCTS).padStart(6, "0")}`;
+    echoes.push(await timed(() => echo.roundTrip()));
+    reads.push(await timed(() => remote.getDocument(docPath)));
+    plainReads.push(await timed(() => plain.getDocument(docPath)));
+  }
+  const bursts: number[] = [];
+  const plainBursts: number[] = [];
+  for (let round = 0; round < 10; round++) {
+    bursts.push(await concurrentReads(remote));
+    plainBursts.push(await concurrentReads(plain));
+  }
+  const echoP50 = percentile(echoes, 50);
+  const p50p99 = (samples: number[]) => `${ms(percentile(samples, 50))} / ${ms(percentile(samples, 99))}`;
+  const perSecond = (samples: number[]) => {
+    const median = percentile(samples, 50);
+    return `${ms(median)} = ${Math.round(1000 / (median / 1000))} reads/s (median of 10)`;
+  };
+  report("bare WebSocket echo round trip p50 / p99", p50p99(echoes));
+  report("point read via RemoteStore p50 / p99", p50p99(reads));
+  report("point read p50 ÷ echo p50 (target ≤ 3)", (percentile(reads, 50) / echoP50).toFixed(2));
+  report("  generic path: point read p50 / p99", p50p99(plainReads));
+  report("  generic path: point read p50 ÷ echo p50", (percentile(plainReads, 50) / echoP50).toFixed(2));
+  report("1,000 concurrent reads on one connection", perSecond(bursts));
+  report("  generic path: 1,000 concurrent reads on one connection", perSecond(plainBursts));
+  await plain.close();
   await server.close();
+  await echo.close();
 }
 
 /** The same measures on a second instance that sends every read and commit on its own. */
@@ -212,9 +241,11 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   let storage: StorageAdapter;
   let cleanup: () => void;
   let databaseUrl: string | null = null;
+  let sqliteFile: string | null = null;
   if (kind === "sqlite") {
     const dir = mkdtempSync(path.join(os.tmpdir(), "korvel-bench-"));
-    storage = SqliteStorage.open(path.join(dir, "store.sqlite"));
+    sqliteFile = path.join(dir, "store.sqlite");
+    storage = SqliteStorage.open(sqliteFile);
     cleanup = () => rmSync(dir, { recursive: true, force: true });
   } else {
     const cluster = await startPostgresCluster();
@@ -243,24 +274,14 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
 
   const remote = client();
   await remote.getDocument("products/p000000");
-  const echo = await echoRoundTrips(3000);
-  const reads = await timeEach(3000, (i) =>
-    remote.getDocument(`products/p${String((i * 37) % PRODUCTS).padStart(6, "0")}`),
-  );
-  const echoP50 = percentile(echo, 50);
-  report("bare WebSocket echo round trip p50 / p99", `${ms(echoP50)} / ${ms(percentile(echo, 99))}`);
-  report(
-    "point read via RemoteStore p50 / p99",
-    `${ms(percentile(reads, 50))} / ${ms(percentile(reads, 99))}`,
-  );
-  report("point read p50 ÷ echo p50 (target ≤ 3)", (percentile(reads, 50) / echoP50).toFixed(2));
-
-  const concurrent = await concurrentReads(remote);
-  report(
-    "1,000 concurrent reads on one connection",
-    `${ms(concurrent)} = ${Math.round(1000 / (concurrent / 1000))} reads/s`,
-  );
-  await withoutFastPaths(service, report);
+  if (sqliteFile) {
+    // A second instance on the same file, reading every document with its own statement.
+    const plain = new StoreService({ storage: SqliteStorage.open(sqliteFile, { batching: false }) });
+    await pointReads(remote, plain, report);
+    await plain.close();
+  } else {
+    await pointReads(remote, service, report);
+  }
 
   const q = (spec: Partial<QuerySpec>): QuerySpec => ({
     collection: "products",

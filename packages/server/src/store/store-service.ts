@@ -11,7 +11,7 @@ import {
   type WriteSpec,
 } from "@korvel/docstore";
 import type { DocumentReader, StorageAdapter } from "../storage/storage-adapter.ts";
-import { type Authorizer, allowAll, type Caller } from "./authorizer.ts";
+import { type Authorizer, allowAll, type Caller, type RuleReader } from "./authorizer.ts";
 import { ChangeBus } from "./change-bus.ts";
 import { decideCommit, pathsOf } from "./commit-decision.ts";
 import { type DocumentSink, type ListenHandle, LiveQueryRegistry } from "./live-query-registry.ts";
@@ -42,6 +42,8 @@ export class StoreService {
   private readonly ready: Promise<ChangeBus>;
   private readonly closeHooks = new Set<() => void>();
   private readonly committed: DocumentReader;
+  /** Rules reading committed state; holds nothing per call, so one serves every request. */
+  private readonly committedRules: RuleReader;
   private lastCommitTime = 0;
   private closed: Promise<void> | null = null;
   /** Set once the bus is up, so reads skip waiting for it. */
@@ -51,6 +53,7 @@ export class StoreService {
     this.storage = options.storage;
     this.authorizer = options.authorizer ?? allowAll;
     this.committed = { get: (path) => this.storage.getDocument(path) };
+    this.committedRules = ruleReader(this.committed);
     this.onError = options.onError ?? ((error) => console.error("[StoreService]", error));
     this.registry = new LiveQueryRegistry(this.storage, this.onError);
     this.ready = this.storage.currentVersion().then((startVersion) =>
@@ -86,14 +89,14 @@ export class StoreService {
     if (this.closed || !this.busUp) await this.bus();
     validateDocumentPath(path);
     const doc = await this.storage.getDocument(path);
-    await this.authorizer.authorizeRead(caller, path, doc?.data ?? null, ruleReader(this.committed));
+    await this.authorizer.authorizeRead(caller, path, doc?.data ?? null, this.committedRules);
     return doc;
   }
 
   async query(caller: Caller, query: QuerySpec): Promise<StoredDocument[]> {
     await this.bus();
     validateQuery(query);
-    await this.authorizer.authorizeQuery(caller, query, ruleReader(this.committed));
+    await this.authorizer.authorizeQuery(caller, query, this.committedRules);
     return this.storage.runQuery(query);
   }
 
@@ -130,12 +133,12 @@ export class StoreService {
   }
 
   async authorizeQuery(caller: Caller, query: QuerySpec): Promise<void> {
-    await this.authorizer.authorizeQuery(caller, query, ruleReader(this.committed));
+    await this.authorizer.authorizeQuery(caller, query, this.committedRules);
   }
 
   async authorizeDocument(caller: Caller, path: string): Promise<void> {
     const doc = await this.storage.getDocument(path);
-    await this.authorizer.authorizeRead(caller, path, doc?.data ?? null, ruleReader(this.committed));
+    await this.authorizer.authorizeRead(caller, path, doc?.data ?? null, this.committedRules);
   }
 
   /** A live query, authorised once here; the sink gets the whole result first, then changes. */

@@ -24,6 +24,7 @@ import type {
   StorageAdapter,
 } from "../storage-adapter.ts";
 import { buildSqliteQuery, documentColumns } from "./sqlite-query.ts";
+import { SqliteReadBatcher } from "./sqlite-read-batcher.ts";
 import { sqliteIndexStatements, sqliteTables } from "./sqlite-schema.ts";
 
 interface DocumentRow {
@@ -49,6 +50,11 @@ function toDocument(row: DocumentRow): StoredDocument {
   return doc;
 }
 
+export interface SqliteStorageOptions {
+  /** Point reads of one tick as one statement (default true; false for comparison). */
+  batching?: boolean;
+}
+
 /** Concurrent commits that keep changing the same documents give up after this many rounds. */
 const maxCommitRounds = 64;
 
@@ -61,6 +67,8 @@ export class SqliteStorage implements StorageAdapter {
   readonly changeLog = null;
   private readonly db: Database.Database;
   private readonly getStmt: Database.Statement<[string], DocumentRow>;
+  private readonly getManyStmt: Database.Statement<[string], DocumentRow>;
+  private readonly reads: SqliteReadBatcher<DocumentRow, StoredDocument> | null;
   private readonly versionStmt: Database.Statement<[string], { version: number }>;
   private readonly currentVersionStmt: Database.Statement<[], { version: number }>;
   private readonly bumpStmt: Database.Statement<[], { version: number }>;
@@ -72,12 +80,12 @@ export class SqliteStorage implements StorageAdapter {
   private readonly hasArrayIndexes: boolean;
   private readonly queue = new CommitQueue();
 
-  static open(file: string): SqliteStorage {
+  static open(file: string, options: SqliteStorageOptions = {}): SqliteStorage {
     mkdirSync(path.dirname(file), { recursive: true });
-    return new SqliteStorage(new Database(file));
+    return new SqliteStorage(new Database(file), options.batching ?? true);
   }
 
-  private constructor(db: Database.Database) {
+  private constructor(db: Database.Database, batching: boolean) {
     this.db = db;
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = NORMAL");
@@ -86,6 +94,19 @@ export class SqliteStorage implements StorageAdapter {
     db.exec(sqliteTables);
     for (const statement of sqliteIndexStatements()) db.exec(statement);
     this.getStmt = db.prepare(`SELECT ${documentColumns} FROM documents WHERE path = ?`);
+    // The paths come as one JSON list parameter.
+    this.getManyStmt = db.prepare(
+      `SELECT ${documentColumns} FROM documents WHERE path IN (SELECT value FROM json_each(?))`,
+    );
+    this.reads = batching
+      ? new SqliteReadBatcher(
+          (paths) =>
+            paths.length === 1
+              ? this.getRows(paths[0] as string)
+              : this.getManyStmt.all(JSON.stringify(paths)),
+          toDocument,
+        )
+      : null;
     this.versionStmt = db.prepare("SELECT version FROM documents WHERE path = ?");
     this.currentVersionStmt = db.prepare("SELECT version FROM store_meta WHERE id = 1");
     this.bumpStmt = db.prepare("UPDATE store_meta SET version = version + 1 WHERE id = 1 RETURNING version");
@@ -107,8 +128,18 @@ export class SqliteStorage implements StorageAdapter {
     return row ? toDocument(row) : null;
   }
 
-  async getDocument(docPath: string): Promise<StoredDocument | null> {
-    return this.readOne(docPath);
+  private getRows(docPath: string): DocumentRow[] {
+    const row = this.getStmt.get(docPath);
+    return row ? [row] : [];
+  }
+
+  getDocument(docPath: string): Promise<StoredDocument | null> {
+    if (this.reads) return this.reads.get(docPath);
+    try {
+      return Promise.resolve(this.readOne(docPath));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   private statementFor(sql: string): Database.Statement {
