@@ -31,9 +31,13 @@ export interface ServerConfig {
   /** Lifetime of identity tokens in seconds. */
   identityTokenTtlSeconds: number;
   identityLimits: IdentityLimits;
+  /** Days a refresh session may go unused before it is refused. */
+  sessionIdleDays: number;
+  /** Days a refresh session lives at most from its sign-in, however often it is used. */
+  sessionMaxDays: number;
   /** Proxies whose X-Forwarded-For names the client; none by default. */
   trustedProxies: TrustedProxies;
-  /** Time source of identity (limits); tests move it. */
+  /** Time source of identity (limits, session lifetimes); tests move it. */
   identityClock?: () => number;
   /** Seed the demo shop on first start with an empty store. */
   seed: boolean;
@@ -107,6 +111,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       24 * 60 * 60,
     ),
     identityLimits: { ...defaultIdentityLimits },
+    sessionIdleDays: wholeNumber("KORVEL_SESSION_IDLE_DAYS", env.KORVEL_SESSION_IDLE_DAYS, 30, 1, 3650),
+    sessionMaxDays: wholeNumber("KORVEL_SESSION_MAX_DAYS", env.KORVEL_SESSION_MAX_DAYS, 180, 1, 3650),
     trustedProxies: parseTrustedProxies(env.KORVEL_TRUSTED_PROXIES),
     seed: onOff("KORVEL_SEED", env.KORVEL_SEED, true),
   };

@@ -1,4 +1,5 @@
 import type { AttemptCounter, AttemptCounterSpec } from "./attempt-counter.ts";
+import type { LiveSince } from "./session-lifetime.ts";
 
 /** One e-mail and password account. */
 export interface Account {
@@ -29,10 +30,13 @@ export interface IdentityRepository {
   updatePasswordHash(uid: string, passwordHash: string): Promise<void>;
   insertSession(session: Session): Promise<void>;
   /**
-   * Swaps the session's token hash for a new one, only if `oldHash` is still current; returns the
-   * session (with the new hash) or null when no live session has `oldHash`.
+   * Swaps the session's token hash for a new one, only if `oldHash` is still current and the
+   * session is live; returns the session (with the new hash) or null when no live session has
+   * `oldHash`.
    */
-  rotateSession(oldHash: string, newHash: string, now: number): Promise<Session | null>;
+  rotateSession(oldHash: string, newHash: string, now: number, live: LiveSince): Promise<Session | null>;
+  /** Deletes every session that is no longer live. */
+  deleteExpiredSessions(live: LiveSince): Promise<void>;
   /** Ends the session holding this token hash; no failure when there is none. */
   deleteSession(tokenHash: string): Promise<void>;
   /** The signing key shared by every instance on this database; stores `candidate` if there is none yet. */

@@ -6,6 +6,7 @@ import type { IdentityRepository } from "./identity-repository.ts";
 import { IdentityTokens, type VerifiedIdentity } from "./identity-tokens.ts";
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from "./password-hasher.ts";
 import { newRefreshToken, newSessionId, newUserId, sha256Hex } from "./random-ids.ts";
+import { liveSince, type SessionLifetime } from "./session-lifetime.ts";
 import type { SigningKey } from "./signing-key.ts";
 
 export const minPasswordLength = 6;
@@ -26,8 +27,12 @@ export interface IdentityServiceOptions {
   signingKey: SigningKey;
   tokenTtlSeconds: number;
   limits: IdentityLimits;
+  sessionLifetime: SessionLifetime;
   now?: () => number;
 }
+
+// Expired sessions are refused at once; their rows are cleared out at most this often.
+const expiredSessionSweepMs = 60 * 60 * 1000;
 
 function checkNewPassword(password: string): void {
   const length = [...password].length;
@@ -40,14 +45,17 @@ export class IdentityService {
   readonly tokens: IdentityTokens;
   private readonly repository: IdentityRepository;
   private readonly now: () => number;
+  private readonly sessionLifetime: SessionLifetime;
   private readonly failuresByAccount: AttemptCounter;
   private readonly failuresByAddress: AttemptCounter;
   private readonly signUpsByAddress: AttemptCounter;
+  private lastExpiredSweep = Number.NEGATIVE_INFINITY;
 
   constructor(options: IdentityServiceOptions) {
     this.repository = options.repository;
     this.now = options.now ?? Date.now;
     this.tokens = new IdentityTokens(options.signingKey, options.tokenTtlSeconds);
+    this.sessionLifetime = options.sessionLifetime;
     const { limits, repository } = options;
     this.failuresByAccount = repository.attemptCounter({
       kind: "sign-in-account",
@@ -106,10 +114,19 @@ export class IdentityService {
     return this.startSession(account.uid, account.email);
   }
 
-  /** Trades a refresh token for a new identity token and a new refresh token (the old one stops working). */
+  /**
+   * Trades a refresh token for a new identity token and a new refresh token (the old one stops
+   * working). A session idle or old beyond its lifetime is refused like a revoked one.
+   */
   async refresh(refreshToken: string): Promise<SignedInSession> {
     const next = newRefreshToken();
-    const session = await this.repository.rotateSession(sha256Hex(refreshToken), sha256Hex(next), this.now());
+    const now = this.now();
+    const session = await this.repository.rotateSession(
+      sha256Hex(refreshToken),
+      sha256Hex(next),
+      now,
+      liveSince(this.sessionLifetime, now),
+    );
     if (!session) throw errors.refreshTokenInvalid();
     const account = await this.repository.findAccountByUid(session.uid);
     if (!account) throw errors.refreshTokenInvalid();
@@ -166,6 +183,10 @@ export class IdentityService {
   private async startSession(uid: string, email: string): Promise<SignedInSession> {
     const refreshToken = newRefreshToken();
     const now = this.now();
+    if (now - this.lastExpiredSweep >= expiredSessionSweepMs) {
+      this.lastExpiredSweep = now;
+      await this.repository.deleteExpiredSessions(liveSince(this.sessionLifetime, now));
+    }
     await this.repository.insertSession({
       id: newSessionId(),
       uid,

@@ -2,6 +2,7 @@ import type { ServerConfig } from "../config.ts";
 import type { IdentityRepository } from "./identity-repository.ts";
 import { IdentityService } from "./identity-service.ts";
 import { openPostgresIdentityRepository } from "./postgres-identity-repository.ts";
+import { sessionLifetimeOfDays } from "./session-lifetime.ts";
 import { loadSigningKey } from "./signing-key.ts";
 import { openSqliteIdentityRepository } from "./sqlite-identity-repository.ts";
 
@@ -9,7 +10,14 @@ import { openSqliteIdentityRepository } from "./sqlite-identity-repository.ts";
 export async function openIdentityService(
   config: Pick<
     ServerConfig,
-    "dataDir" | "databaseUrl" | "identityKey" | "identityTokenTtlSeconds" | "identityLimits" | "identityClock"
+    | "dataDir"
+    | "databaseUrl"
+    | "identityKey"
+    | "identityTokenTtlSeconds"
+    | "identityLimits"
+    | "sessionIdleDays"
+    | "sessionMaxDays"
+    | "identityClock"
   >,
 ): Promise<IdentityService> {
   const repository: IdentityRepository = config.databaseUrl
@@ -27,6 +35,7 @@ export async function openIdentityService(
       signingKey,
       tokenTtlSeconds: config.identityTokenTtlSeconds,
       limits: config.identityLimits,
+      sessionLifetime: sessionLifetimeOfDays(config.sessionIdleDays, config.sessionMaxDays),
       ...(config.identityClock ? { now: config.identityClock } : {}),
     });
   } catch (error) {

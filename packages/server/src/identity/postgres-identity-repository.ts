@@ -70,13 +70,20 @@ export async function openPostgresIdentityRepository(databaseUrl: string): Promi
         [session.id, session.uid, session.tokenHash, session.createdAt, session.lastUsedAt],
       );
     },
-    async rotateSession(oldHash, newHash, now) {
+    async rotateSession(oldHash, newHash, now, live) {
       const result = await pool.query<SessionRow>(
-        "UPDATE identity_sessions SET token_hash = $1, last_used_at = $2 WHERE token_hash = $3 RETURNING *",
-        [newHash, now, oldHash],
+        `UPDATE identity_sessions SET token_hash = $1, last_used_at = $2
+         WHERE token_hash = $3 AND last_used_at > $4 AND created_at > $5 RETURNING *`,
+        [newHash, now, oldHash, live.lastUsedAfter, live.createdAfter],
       );
       const row = result.rows[0];
       return row ? sessionOf(row) : null;
+    },
+    async deleteExpiredSessions(live) {
+      await pool.query("DELETE FROM identity_sessions WHERE last_used_at <= $1 OR created_at <= $2", [
+        live.lastUsedAfter,
+        live.createdAfter,
+      ]);
     },
     attemptCounter(spec) {
       return postgresAttemptCounter(pool, spec);

@@ -39,8 +39,12 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
     `INSERT INTO identity_sessions (id, uid, token_hash, created_at, last_used_at)
      VALUES (@id, @uid, @tokenHash, @createdAt, @lastUsedAt)`,
   );
-  const rotate = db.prepare<[string, number, string], SessionRow>(
-    "UPDATE identity_sessions SET token_hash = ?, last_used_at = ? WHERE token_hash = ? RETURNING *",
+  const rotate = db.prepare<[string, number, string, number, number], SessionRow>(
+    `UPDATE identity_sessions SET token_hash = ?, last_used_at = ?
+     WHERE token_hash = ? AND last_used_at > ? AND created_at > ? RETURNING *`,
+  );
+  const deleteExpired = db.prepare(
+    "DELETE FROM identity_sessions WHERE last_used_at <= ? OR created_at <= ?",
   );
   const deleteSession = db.prepare("DELETE FROM identity_sessions WHERE token_hash = ?");
 
@@ -62,9 +66,12 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
     async insertSession(session) {
       insertSession.run(session);
     },
-    async rotateSession(oldHash, newHash, now) {
-      const row = rotate.get(newHash, now, oldHash);
+    async rotateSession(oldHash, newHash, now, live) {
+      const row = rotate.get(newHash, now, oldHash, live.lastUsedAfter, live.createdAfter);
       return row ? sessionOf(row) : null;
+    },
+    async deleteExpiredSessions(live) {
+      deleteExpired.run(live.lastUsedAfter, live.createdAfter);
     },
     // One process owns a SQLite data directory, so its memory sees every attempt.
     attemptCounter(spec) {
