@@ -37,6 +37,11 @@ function documentJson(doc: StoredDocument): string {
   return json;
 }
 
+/** A result already in its JSON text, sent as it is. */
+class EncodedResult {
+  constructor(readonly json: string) {}
+}
+
 /** A batch of replies is sent early once it holds this much text. */
 const outboxFlushBytes = 1024 * 1024;
 
@@ -226,7 +231,9 @@ export class StoreConnection {
     run
       .then(
         (result) => {
-          if (result !== undefined) this.send({ t: "r", id: message.id, result });
+          if (result instanceof EncodedResult)
+            this.sendText(`{"t":"r","id":${message.id},"result":${result.json}}`);
+          else if (result !== undefined) this.send({ t: "r", id: message.id, result });
         },
         (error: unknown) => this.fail(message.id, error),
       )
@@ -243,6 +250,7 @@ export class StoreConnection {
       }
       case "query": {
         const docs = await this.service.query(this.caller, decodeQuery(message.query));
+        if (this.fastPaths) return new EncodedResult(`{"docs":[${docs.map(wireDocumentJson).join(",")}]}`);
         return { docs: docs.map(encodeDocument) };
       }
       case "commit": {
