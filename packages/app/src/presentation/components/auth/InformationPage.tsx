@@ -9,7 +9,7 @@ export function InformationPage({ kind }: { readonly kind: string }): ReactNode 
   const router = useRouter();
   const { title, body } = informationFor(kind, operatorDetails);
   return (
-    <div className="korvel-info-page" lang="en" dir="ltr">
+    <main className="korvel-info-page" lang="en" dir="ltr">
       <header className="korvel-info-page__bar">
         <button
           type="button"
@@ -24,6 +24,6 @@ export function InformationPage({ kind }: { readonly kind: string }): ReactNode 
         <h1 className="korvel-info-page__title">{title}</h1>
       </header>
       <div className="korvel-info-page__body">{body}</div>
-    </div>
+    </main>
   );
 }

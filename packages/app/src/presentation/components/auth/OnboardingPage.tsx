@@ -20,7 +20,7 @@ export function OnboardingPage({
         <div className="korvel-onboarding-page__circle">{mainIcon}</div>
         <div className="korvel-onboarding-page__badge">{badgeIcon}</div>
       </div>
-      <h2 className="korvel-onboarding-page__title">{title}</h2>
+      <h1 className="korvel-onboarding-page__title">{title}</h1>
       <p className="korvel-onboarding-page__description">{description}</p>
     </section>
   );

@@ -1,0 +1,249 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { waitForPath } from "./accountsSteps.ts";
+import { type Journey, useJourney } from "./journey.ts";
+
+/** What a screen offers assistive technology and fingers, as problems found in the page. */
+interface Audit {
+  lang: string;
+  dir: string;
+  mains: number;
+  headings: number;
+  problems: string[];
+}
+
+async function audit(page: Page): Promise<Audit> {
+  return page.evaluate(() => {
+    const minimum = 24;
+    const problems: string[] = [];
+    const shown = (element: Element): boolean => {
+      if (element.closest("[inert], [aria-hidden=true]") !== null) return false;
+      const style = getComputedStyle(element);
+      if (style.visibility === "hidden" || style.display === "none") return false;
+      return element.getClientRects().length > 0;
+    };
+    const textOf = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? "";
+      if (!(node instanceof Element) || node.getAttribute("aria-hidden") === "true") return "";
+      if (node instanceof HTMLImageElement) return node.alt;
+      const label = node.getAttribute("aria-label");
+      if (label !== null && label.trim() !== "") return label;
+      return [...node.childNodes].map(textOf).join(" ");
+    };
+    const nameOf = (element: Element): string => {
+      const labelledBy = element.getAttribute("aria-labelledby");
+      if (labelledBy !== null) {
+        return labelledBy
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? "")
+          .join(" ")
+          .trim();
+      }
+      const label = element.getAttribute("aria-label");
+      if (label !== null && label.trim() !== "") return label.trim();
+      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+        const labels = [...(element.labels ?? [])].map(textOf).join(" ").trim();
+        return labels !== "" ? labels : (element.getAttribute("title") ?? "").trim();
+      }
+      const text = textOf(element).trim();
+      return text !== "" ? text : (element.getAttribute("title") ?? "").trim();
+    };
+    // A link inside running text may be as small as its words.
+    const inlineInSentence = (element: Element): boolean =>
+      element instanceof HTMLAnchorElement &&
+      getComputedStyle(element).display === "inline" &&
+      (element.parentElement?.textContent ?? "").trim().length > (element.textContent ?? "").trim().length;
+    // A labelled radio or checkbox is hit through its label too.
+    const targetOf = (element: Element): DOMRect => {
+      let box = element.getBoundingClientRect();
+      if (element instanceof HTMLInputElement) {
+        for (const label of element.labels ?? []) {
+          const labelBox = label.getBoundingClientRect();
+          if (labelBox.width * labelBox.height > box.width * box.height) box = labelBox;
+        }
+      }
+      return box;
+    };
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(" ")[0]}` : ""}`;
+
+    const interactive = document.querySelectorAll(
+      "button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=radio], [role=link]",
+    );
+    for (const element of interactive) {
+      if (!shown(element)) continue;
+      if (nameOf(element) === "") problems.push(`${describe(element)} has no accessible name`);
+      const box = targetOf(element);
+      if ((box.width < minimum || box.height < minimum) && !inlineInSentence(element)) {
+        problems.push(`${describe(element)} "${nameOf(element)}" is ${box.width}×${box.height}`);
+      }
+    }
+    for (const image of document.querySelectorAll("img")) {
+      if (!image.hasAttribute("alt")) problems.push(`img ${image.getAttribute("src")} has no alt`);
+    }
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > window.innerWidth) problems.push(`the page is ${root.scrollWidth}px wide`);
+    return {
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      mains: [...document.querySelectorAll("main")].filter(shown).length,
+      headings: [...document.querySelectorAll("h1")].filter(shown).length,
+      problems,
+    };
+  });
+}
+
+const languages = [
+  { code: "en", dir: "ltr", entry: "English" },
+  { code: "ar", dir: "rtl", entry: "Arabic" },
+] as const;
+
+type Language = (typeof languages)[number];
+
+async function chooseLanguage(page: Page, language: Language): Promise<void> {
+  if (language.code === "en") return;
+  await page.locator(".korvel-language-tile").click();
+  await page.getByRole("dialog").getByRole("radio", { name: language.entry, exact: true }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await page.locator(`html[lang=${language.code}]`).waitFor({ state: "attached" });
+}
+
+/** A page on a first start: nothing stored from an earlier test, so onboarding shows in English. */
+async function firstStart(journey: Journey, width = 360): Promise<Page> {
+  const page = await journey.phone.context.newPage();
+  await page.setViewportSize({ width, height: 740 });
+  const cdp = await journey.phone.context.newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", {
+    origin: journey.server.url,
+    storageTypes: "indexeddb,local_storage,cache_storage,service_workers",
+  });
+  await cdp.detach();
+  await page.goto(journey.server.url);
+  await waitForPath(page, "/onboarding");
+  await page.locator(".korvel-onboarding-page__title").first().waitFor();
+  return page;
+}
+
+/** Each screen reached from a fresh start in the given language, ready to be looked at. */
+const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: "onboarding, first page",
+    open: async () => {},
+  },
+  {
+    name: "onboarding, last page",
+    open: async (page) => {
+      await page.locator(".korvel-onboarding__action").click();
+      await page.locator(".korvel-onboarding__action").click();
+      await page
+        .locator(".korvel-onboarding__indicator")
+        .nth(2)
+        .and(page.locator("[data-active=true]"))
+        .waitFor();
+    },
+  },
+  {
+    name: "language dialog",
+    open: async (page) => {
+      await page.locator(".korvel-language-tile").click();
+      await page.getByRole("dialog").waitFor();
+    },
+  },
+  {
+    name: "sign-up form",
+    open: async (page) => {
+      await page.locator(".korvel-onboarding__skip").click();
+      await waitForPath(page, "/auth-screen");
+      await page.locator(".korvel-auth-form").waitFor();
+    },
+  },
+  {
+    name: "sign-in form",
+    open: async (page) => {
+      await page.locator(".korvel-onboarding__skip").click();
+      await waitForPath(page, "/auth-screen");
+      await page.locator("[data-auth=sign-in]").check();
+      await page.locator('.korvel-auth-form input[autocomplete="current-password"]').waitFor();
+    },
+  },
+  {
+    name: "terms page",
+    open: async (page) => {
+      await page.locator(".korvel-onboarding__skip").click();
+      await waitForPath(page, "/auth-screen");
+      await page.locator(".korvel-info-links__link").first().click();
+      await page.locator(".korvel-info-page").waitFor();
+    },
+  },
+  {
+    name: "offline banner",
+    open: async (page) => {
+      await page.context().setOffline(true);
+      await page.locator(".korvel-offline-banner").waitFor();
+    },
+  },
+];
+
+describe.each(languages)("the first screens in %s", (language) => {
+  const journey = useJourney();
+
+  it.each(screens)(
+    "$name: named, big enough targets, alt texts and the language's direction",
+    async (screen) => {
+      const page = await firstStart(journey);
+      try {
+        await chooseLanguage(page, language);
+        await screen.open(page);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        expect(found.mains).toBe(1);
+        expect(found.headings).toBe(1);
+      } finally {
+        await page.context().setOffline(false);
+        await page.close();
+      }
+    },
+  );
+
+  it("sign-in form at 320 px: still nothing wider than the screen", async () => {
+    const page = await firstStart(journey, 320);
+    try {
+      await chooseLanguage(page, language);
+      expect((await audit(page)).problems).toEqual([]);
+      await page.locator(".korvel-onboarding__skip").click();
+      await waitForPath(page, "/auth-screen");
+      await openSignInIn(page);
+      expect((await audit(page)).problems).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+async function openSignInIn(page: Page): Promise<void> {
+  await page.locator("[data-auth=sign-in]").check();
+}
+
+describe("the start-up failure page", () => {
+  const journey = useJourney();
+
+  it("names its one button and gives it a finger-sized target", async () => {
+    const page = await journey.phone.context.newPage();
+    try {
+      await page.route("**/config.env", (route) => route.fulfill({ status: 404, body: "" }));
+      await page.goto(`${journey.server.url}/`);
+      await page.getByRole("alert").filter({ hasText: "Korvel Shop could not start" }).waitFor();
+      const found = await audit(page);
+      expect(found.problems).toEqual([]);
+      expect({ lang: found.lang, dir: found.dir, mains: found.mains, headings: found.headings }).toEqual({
+        lang: "en",
+        dir: "ltr",
+        mains: 1,
+        headings: 1,
+      });
+    } finally {
+      await page.close();
+    }
+  });
+});
