@@ -219,6 +219,37 @@ describe.each(languages)("the first screens in %s", (language) => {
       await page.close();
     }
   });
+  it("shows where the keyboard is on every stop of the sign-up screen", async () => {
+    const page = await firstStart(journey);
+    try {
+      await chooseLanguage(page, language);
+      await page.locator(".korvel-onboarding__skip").click();
+      await waitForPath(page, "/auth-screen");
+      await page.locator(".korvel-auth-form").waitFor();
+      const unmarked: string[] = [];
+      let stops = 0;
+      for (let step = 0; step < 16; step++) {
+        await page.keyboard.press("Tab");
+        const focus = await page.evaluate(() => {
+          const active = document.activeElement;
+          if (active === null || active === document.body) return null;
+          // The ring may be drawn on the control or on the frame around it (a field's box, a radio's tile).
+          const ringed = [active, active.parentElement, active.parentElement?.parentElement].some(
+            (element) => element instanceof Element && getComputedStyle(element).outlineStyle !== "none",
+          );
+          return { what: `${active.tagName.toLowerCase()}.${active.className}`, ringed };
+        });
+        if (focus === null) continue;
+        stops += 1;
+        if (!focus.ringed) unmarked.push(focus.what);
+      }
+      expect(unmarked).toEqual([]);
+      // Tile, two radios, three fields, the eye, the action, three social buttons, three links.
+      expect(stops).toBeGreaterThanOrEqual(14);
+    } finally {
+      await page.close();
+    }
+  });
 });
 
 async function openSignInIn(page: Page): Promise<void> {
