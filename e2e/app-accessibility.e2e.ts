@@ -70,8 +70,13 @@ async function audit(page: Page): Promise<Audit> {
     const interactive = document.querySelectorAll(
       "button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=radio], [role=link]",
     );
+    const banner = document.querySelector(".korvel-offline-banner")?.getBoundingClientRect();
     for (const element of interactive) {
       if (!shown(element)) continue;
+      const own = element.getBoundingClientRect();
+      if (banner !== undefined && own.top < banner.bottom && own.bottom > banner.top) {
+        problems.push(`${describe(element)} "${nameOf(element)}" is under the offline banner`);
+      }
       if (nameOf(element) === "") problems.push(`${describe(element)} has no accessible name`);
       const box = targetOf(element);
       if ((box.width < minimum || box.height < minimum) && !inlineInSentence(element)) {
