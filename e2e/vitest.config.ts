@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // Each file runs its own server and Chromium; more at once only makes them wait on each other.
+    maxWorkers: 4,
   },
 });
