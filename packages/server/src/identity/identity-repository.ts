@@ -1,4 +1,5 @@
 import type { AttemptCounter, AttemptCounterSpec } from "./attempt-counter.ts";
+import type { DelayThrottle, DelayThrottleSpec } from "./delay-throttle.ts";
 import type { LiveSince } from "./session-lifetime.ts";
 
 /** One e-mail and password account. */
@@ -21,6 +22,21 @@ export interface Session {
   lastUsedAt: number;
 }
 
+/** A browser that signed in to an account; only the SHA-256 hash of its cookie is kept. */
+export interface Device {
+  tokenHash: string;
+  uid: string;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+/** A refresh token that was rotated away: presenting it again means it was copied. */
+export interface RetiredToken {
+  sessionId: string;
+  uid: string;
+  retiredAt: number;
+}
+
 /** Where accounts, sessions and the shared signing key live (SQLite file or PostgreSQL). */
 export interface IdentityRepository {
   /** Creates the account; returns false when the e-mail key is taken. */
@@ -31,17 +47,28 @@ export interface IdentityRepository {
   insertSession(session: Session): Promise<void>;
   /**
    * Swaps the session's token hash for a new one, only if `oldHash` is still current and the
-   * session is live; returns the session (with the new hash) or null when no live session has
-   * `oldHash`.
+   * session is live, and keeps `oldHash` as retired, in one step; returns the session (with the
+   * new hash) or null when no live session has `oldHash`.
    */
   rotateSession(oldHash: string, newHash: string, now: number, live: LiveSince): Promise<Session | null>;
-  /** Deletes every session that is no longer live. */
+  /** The session a rotated-away token belonged to, while that session lasts. */
+  findRetiredToken(tokenHash: string): Promise<RetiredToken | null>;
+  /** Ends a session with everything it rotated away. */
+  deleteSessionById(id: string): Promise<void>;
+  /** Deletes every session that is no longer live, and tokens retired before it was last used. */
   deleteExpiredSessions(live: LiveSince): Promise<void>;
+  insertDevice(device: Device): Promise<void>;
+  findDevice(tokenHash: string): Promise<Device | null>;
+  touchDevice(tokenHash: string, now: number): Promise<void>;
+  /** Forgets devices unused since `lastUsedAfter`. */
+  deleteIdleDevices(lastUsedAfter: number): Promise<void>;
   /** Ends the session holding this token hash; no failure when there is none. */
   deleteSession(tokenHash: string): Promise<void>;
   /** The signing key shared by every instance on this database; stores `candidate` if there is none yet. */
   sharedSigningKey(candidate: string): Promise<string>;
   /** A failure or request counter: shared by every instance on PostgreSQL, in memory on SQLite. */
   attemptCounter(spec: AttemptCounterSpec): AttemptCounter;
+  /** Growing waits per key: shared on PostgreSQL, in memory on SQLite. */
+  delayThrottle(spec: DelayThrottleSpec): DelayThrottle;
   close(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import type { Account, Session } from "./identity-repository.ts";
+import type { Account, Device, RetiredToken, Session } from "./identity-repository.ts";
 
 // PostgreSQL hands a BIGINT back as text, SQLite as a number.
 type StoredTime = number | string;
@@ -35,4 +35,32 @@ export const sessionOf = (row: SessionRow): Session => ({
   tokenHash: row.token_hash,
   createdAt: Number(row.created_at),
   lastUsedAt: Number(row.last_used_at),
+});
+
+/** A device as an `identity_devices` row holds it. */
+export interface DeviceRow {
+  token_hash: string;
+  uid: string;
+  created_at: StoredTime;
+  last_used_at: StoredTime;
+}
+
+export const deviceOf = (row: DeviceRow): Device => ({
+  tokenHash: row.token_hash,
+  uid: row.uid,
+  createdAt: Number(row.created_at),
+  lastUsedAt: Number(row.last_used_at),
+});
+
+/** A retired token joined with its session. */
+export interface RetiredTokenRow {
+  session_id: string;
+  uid: string;
+  retired_at: StoredTime;
+}
+
+export const retiredTokenOf = (row: RetiredTokenRow): RetiredToken => ({
+  sessionId: row.session_id,
+  uid: row.uid,
+  retiredAt: Number(row.retired_at),
 });

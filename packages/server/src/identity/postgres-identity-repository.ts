@@ -1,7 +1,16 @@
 import pg from "pg";
 import type { IdentityRepository, Session } from "./identity-repository.ts";
-import { type AccountRow, accountOf, type SessionRow, sessionOf } from "./identity-rows.ts";
-import { attemptsSchema, postgresAttemptCounter } from "./postgres-attempt-counter.ts";
+import {
+  type AccountRow,
+  accountOf,
+  type DeviceRow,
+  deviceOf,
+  type RetiredTokenRow,
+  retiredTokenOf,
+  type SessionRow,
+  sessionOf,
+} from "./identity-rows.ts";
+import { attemptsSchema, postgresAttemptCounter, postgresDelayThrottle } from "./postgres-attempt-counter.ts";
 
 const schema = `
   CREATE TABLE IF NOT EXISTS identity_accounts (
@@ -19,6 +28,19 @@ const schema = `
     last_used_at BIGINT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS identity_sessions_uid ON identity_sessions(uid);
+  CREATE TABLE IF NOT EXISTS identity_retired_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES identity_sessions(id) ON DELETE CASCADE,
+    retired_at BIGINT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS identity_retired_tokens_session ON identity_retired_tokens(session_id);
+  CREATE TABLE IF NOT EXISTS identity_devices (
+    token_hash TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
+    created_at BIGINT NOT NULL,
+    last_used_at BIGINT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS identity_devices_uid ON identity_devices(uid);
   CREATE TABLE IF NOT EXISTS identity_signing_key (
     id SMALLINT PRIMARY KEY CHECK (id = 1),
     private_jwk TEXT NOT NULL,
@@ -26,9 +48,25 @@ const schema = `
   );
 `;
 
-/** Accounts, sessions and the instances' shared signing key in the DATABASE_URL database. */
+/** The repository on a pool of its own, closed with it. */
 export async function openPostgresIdentityRepository(databaseUrl: string): Promise<IdentityRepository> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  try {
+    return await postgresIdentityRepository(pool, { ownsPool: true });
+  } catch (error) {
+    await pool.end().catch(() => {});
+    throw error;
+  }
+}
+
+/**
+ * Accounts, sessions, devices, attempt counters and the instances' shared signing key in the
+ * pool's database. A shared pool is left open on close unless `ownsPool`.
+ */
+export async function postgresIdentityRepository(
+  pool: pg.Pool,
+  options: { ownsPool: boolean } = { ownsPool: false },
+): Promise<IdentityRepository> {
   // Several instances may start at once; the lock keeps their CREATE TABLEs from colliding.
   const client = await pool.connect();
   try {
@@ -71,22 +109,68 @@ export async function openPostgresIdentityRepository(databaseUrl: string): Promi
       );
     },
     async rotateSession(oldHash, newHash, now, live) {
+      // One statement: the swap and the retired record stand or fall together.
       const result = await pool.query<SessionRow>(
-        `UPDATE identity_sessions SET token_hash = $1, last_used_at = $2
-         WHERE token_hash = $3 AND last_used_at > $4 AND created_at > $5 RETURNING *`,
+        `WITH rotated AS (
+           UPDATE identity_sessions SET token_hash = $1, last_used_at = $2
+           WHERE token_hash = $3 AND last_used_at > $4 AND created_at > $5 RETURNING *
+         ), retired AS (
+           INSERT INTO identity_retired_tokens (token_hash, session_id, retired_at)
+           SELECT $3, id, $2 FROM rotated
+           ON CONFLICT (token_hash) DO UPDATE SET session_id = excluded.session_id, retired_at = excluded.retired_at
+         )
+         SELECT * FROM rotated`,
         [newHash, now, oldHash, live.lastUsedAfter, live.createdAfter],
       );
       const row = result.rows[0];
       return row ? sessionOf(row) : null;
+    },
+    async findRetiredToken(tokenHash) {
+      const result = await pool.query<RetiredTokenRow>(
+        `SELECT r.session_id, s.uid, r.retired_at FROM identity_retired_tokens r
+         JOIN identity_sessions s ON s.id = r.session_id WHERE r.token_hash = $1`,
+        [tokenHash],
+      );
+      const row = result.rows[0];
+      return row ? retiredTokenOf(row) : null;
+    },
+    async deleteSessionById(id) {
+      await pool.query("DELETE FROM identity_sessions WHERE id = $1", [id]);
     },
     async deleteExpiredSessions(live) {
       await pool.query("DELETE FROM identity_sessions WHERE last_used_at <= $1 OR created_at <= $2", [
         live.lastUsedAfter,
         live.createdAfter,
       ]);
+      await pool.query("DELETE FROM identity_retired_tokens WHERE retired_at <= $1", [live.lastUsedAfter]);
+    },
+    async insertDevice(device) {
+      await pool.query(
+        "INSERT INTO identity_devices (token_hash, uid, created_at, last_used_at) VALUES ($1, $2, $3, $4)",
+        [device.tokenHash, device.uid, device.createdAt, device.lastUsedAt],
+      );
+    },
+    async findDevice(tokenHash) {
+      const result = await pool.query<DeviceRow>("SELECT * FROM identity_devices WHERE token_hash = $1", [
+        tokenHash,
+      ]);
+      const row = result.rows[0];
+      return row ? deviceOf(row) : null;
+    },
+    async touchDevice(tokenHash, now) {
+      await pool.query("UPDATE identity_devices SET last_used_at = $1 WHERE token_hash = $2", [
+        now,
+        tokenHash,
+      ]);
+    },
+    async deleteIdleDevices(lastUsedAfter) {
+      await pool.query("DELETE FROM identity_devices WHERE last_used_at <= $1", [lastUsedAfter]);
     },
     attemptCounter(spec) {
       return postgresAttemptCounter(pool, spec);
+    },
+    delayThrottle(spec) {
+      return postgresDelayThrottle(pool, spec);
     },
     async deleteSession(tokenHash) {
       await pool.query("DELETE FROM identity_sessions WHERE token_hash = $1", [tokenHash]);
@@ -105,7 +189,7 @@ export async function openPostgresIdentityRepository(databaseUrl: string): Promi
       return stored;
     },
     async close() {
-      await pool.end();
+      if (options.ownsPool) await pool.end();
     },
   };
 }

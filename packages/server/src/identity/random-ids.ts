@@ -38,3 +38,8 @@ export function newSessionId(): string {
 export function sha256Hex(text: string): string {
   return createHash("sha256").update(text).digest("hex");
 }
+
+/** The device cookie's value: 32 random bytes. */
+export function newDeviceToken(): string {
+  return randomBytes(32).toString("base64url");
+}
