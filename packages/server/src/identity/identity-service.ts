@@ -21,6 +21,11 @@ export interface SignedInSession {
   expiresIn: number;
 }
 
+/** Where security events are written (the request's logger). */
+export interface SecurityLog {
+  warn(details: Record<string, string>, message: string): void;
+}
+
 /** Who is asking: the client address and the device cookie its browser sent, if any. */
 export interface SignInClient {
   address: string;
@@ -204,7 +209,7 @@ export class IdentityService {
    * Trades a refresh token for a new identity token and a new refresh token (the old one stops
    * working). A session idle or old beyond its lifetime is refused like a revoked one.
    */
-  async refresh(refreshToken: string): Promise<SignedInSession> {
+  async refresh(refreshToken: string, log?: SecurityLog): Promise<SignedInSession> {
     const next = newRefreshToken();
     const now = this.now();
     const session = await this.repository.rotateSession(
@@ -214,7 +219,7 @@ export class IdentityService {
       liveSince(this.sessionLifetime, now),
     );
     if (!session) {
-      await this.revokeIfReplayed(refreshToken, now);
+      await this.revokeIfReplayed(refreshToken, now, log);
       throw errors.refreshTokenInvalid();
     }
     const account = await this.repository.findAccountByUid(session.uid);
@@ -233,10 +238,11 @@ export class IdentityService {
    * thief, so the whole session ends. Right after a rotation it may be the same app racing
    * itself (two tabs), so within a short grace it is only refused.
    */
-  private async revokeIfReplayed(refreshToken: string, now: number): Promise<void> {
+  private async revokeIfReplayed(refreshToken: string, now: number, log?: SecurityLog): Promise<void> {
     const retired = await this.repository.findRetiredToken(sha256Hex(refreshToken));
     if (retired && now - retired.retiredAt > this.limits.refreshReuseGraceMs) {
       await this.repository.deleteSessionById(retired.sessionId);
+      log?.warn({ uid: retired.uid }, "a rotated-away refresh token came back; its session was ended");
     }
   }
 

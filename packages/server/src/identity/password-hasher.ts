@@ -49,6 +49,10 @@ export class PasswordHasher {
     private readonly queueMax: number,
   ) {}
 
+  get settings(): { hashThreads: number; hashQueueMax: number } {
+    return { hashThreads: this.maxThreads, hashQueueMax: this.queueMax };
+  }
+
   /** Hashes in flight and waiting. */
   get load(): number {
     return this.waiting.length + this.threads.filter((t) => t.busy).length;
