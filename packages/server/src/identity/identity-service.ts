@@ -148,12 +148,14 @@ export class IdentityService {
       const byDevice = device ? await this.failuresByDevice.reserve(device.tokenHash) : null;
       if (byDevice) held.push(byDevice);
       else {
-        const byAddress = await this.failuresByAddress.reserve(client.address);
+        const [byAddress, byAccount] = await Promise.all([
+          this.failuresByAddress.reserve(client.address),
+          this.failuresByAccount.reserve(email.key),
+        ]);
+        if (byAddress) held.push(byAddress);
+        if (byAccount) held.push(byAccount);
         if (!byAddress) throw errors.tooManyRequestsFromAddress();
-        held.push(byAddress);
-        const byAccount = await this.failuresByAccount.reserve(email.key);
         if (!byAccount) throw errors.tooManySignInFailures();
-        held.push(byAccount);
         waits = await this.failuresByAccountAndAddress.reserve(`${email.key}\n${client.address}`);
         if (!waits) throw errors.tooManySignInFailures();
       }
