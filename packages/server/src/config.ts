@@ -24,6 +24,8 @@ export interface IdentityLimits {
   signUpWindowMs: number;
   /** Days a device that signed in is remembered (its cookie's lifetime). */
   deviceDays: number;
+  /** Devices remembered per account; the least recently used go first. */
+  devicesPerAccount: number;
   /** Keys each in-memory counter holds at most; the oldest go first (SQLite only). */
   attemptKeysMax: number;
   /** Password hashes computed at once, each on its own thread. */
@@ -75,6 +77,7 @@ export const defaultIdentityLimits: IdentityLimits = {
   signUpsPerAddress: 30,
   signUpWindowMs: 60 * 60 * 1000,
   deviceDays: 180,
+  devicesPerAccount: 20,
   attemptKeysMax: 100_000,
   hashThreads: Math.max(1, Math.min(4, availableParallelism() - 1)),
   hashQueueMax: 64,
@@ -174,6 +177,7 @@ function identityLimitsOf(env: NodeJS.ProcessEnv): IdentityLimits {
     signUpsPerAddress: n("KORVEL_SIGN_UPS_PER_ADDRESS", d.signUpsPerAddress, 1, 1_000_000),
     signUpWindowMs: n("KORVEL_SIGN_UP_WINDOW_MINUTES", d.signUpWindowMs / minute, 1, 7 * 24 * 60) * minute,
     deviceDays: n("KORVEL_DEVICE_DAYS", d.deviceDays, 1, 3650),
+    devicesPerAccount: n("KORVEL_DEVICES_PER_ACCOUNT", d.devicesPerAccount, 1, 1000),
     attemptKeysMax: n("KORVEL_ATTEMPT_KEYS_MAX", d.attemptKeysMax, 100, 10_000_000),
     hashThreads: n("KORVEL_PASSWORD_HASH_THREADS", d.hashThreads, 1, 64),
     hashQueueMax: n("KORVEL_PASSWORD_HASH_QUEUE", d.hashQueueMax, 0, 100_000),

@@ -30,13 +30,6 @@ export interface Device {
   lastUsedAt: number;
 }
 
-/** A refresh token that was rotated away: presenting it again means it was copied. */
-export interface RetiredToken {
-  sessionId: string;
-  uid: string;
-  retiredAt: number;
-}
-
 /** Where accounts, sessions and the shared signing key live (SQLite file or PostgreSQL). */
 export interface IdentityRepository {
   /** Creates the account; returns false when the e-mail key is taken. */
@@ -47,17 +40,18 @@ export interface IdentityRepository {
   insertSession(session: Session): Promise<void>;
   /**
    * Swaps the session's token hash for a new one, only if `oldHash` is still current and the
-   * session is live, and keeps `oldHash` as retired, in one step; returns the session (with the
-   * new hash) or null when no live session has `oldHash`.
+   * session is live; returns the session (with the new hash) or null when no live session has
+   * `oldHash`.
    */
   rotateSession(oldHash: string, newHash: string, now: number, live: LiveSince): Promise<Session | null>;
-  /** The session a rotated-away token belonged to, while that session lasts. */
-  findRetiredToken(tokenHash: string): Promise<RetiredToken | null>;
-  /** Ends a session with everything it rotated away. */
+  findSessionById(id: string): Promise<Session | null>;
+  /** The session whose current token has this hash (tokens from before they named their session). */
+  findSessionByTokenHash(tokenHash: string): Promise<Session | null>;
   deleteSessionById(id: string): Promise<void>;
-  /** Deletes every session that is no longer live, and tokens retired before it was last used. */
+  /** Deletes every session that is no longer live. */
   deleteExpiredSessions(live: LiveSince): Promise<void>;
-  insertDevice(device: Device): Promise<void>;
+  /** Remembers the device, and forgets the account's least recently used ones beyond `keepPerAccount`. */
+  insertDevice(device: Device, keepPerAccount: number): Promise<void>;
   findDevice(tokenHash: string): Promise<Device | null>;
   touchDevice(tokenHash: string, now: number): Promise<void>;
   /** Forgets devices unused since `lastUsedAfter`. */

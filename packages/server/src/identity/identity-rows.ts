@@ -1,4 +1,4 @@
-import type { Account, Device, RetiredToken, Session } from "./identity-repository.ts";
+import type { Account, Device, Session } from "./identity-repository.ts";
 
 // PostgreSQL hands a BIGINT back as text, SQLite as a number.
 type StoredTime = number | string;
@@ -50,17 +50,4 @@ export const deviceOf = (row: DeviceRow): Device => ({
   uid: row.uid,
   createdAt: Number(row.created_at),
   lastUsedAt: Number(row.last_used_at),
-});
-
-/** A retired token joined with its session. */
-export interface RetiredTokenRow {
-  session_id: string;
-  uid: string;
-  retired_at: StoredTime;
-}
-
-export const retiredTokenOf = (row: RetiredTokenRow): RetiredToken => ({
-  sessionId: row.session_id,
-  uid: row.uid,
-  retiredAt: Number(row.retired_at),
 });

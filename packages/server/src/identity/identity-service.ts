@@ -7,7 +7,14 @@ import type { Account, Device, IdentityRepository } from "./identity-repository.
 import { IdentityTokens, type VerifiedIdentity } from "./identity-tokens.ts";
 import { PasswordHasher } from "./password-hasher.ts";
 import { checkNewPassword } from "./password-rule.ts";
-import { newDeviceToken, newRefreshToken, newSessionId, newUserId, sha256Hex } from "./random-ids.ts";
+import {
+  newDeviceToken,
+  newRefreshToken,
+  newSessionId,
+  newUserId,
+  sessionIdOfRefreshToken,
+  sha256Hex,
+} from "./random-ids.ts";
 import { liveSince, type SessionLifetime } from "./session-lifetime.ts";
 import type { SigningKey } from "./signing-key.ts";
 
@@ -198,7 +205,10 @@ export class IdentityService {
   private async rememberDevice(uid: string): Promise<string> {
     const token = newDeviceToken();
     const now = this.now();
-    await this.repository.insertDevice({ tokenHash: sha256Hex(token), uid, createdAt: now, lastUsedAt: now });
+    await this.repository.insertDevice(
+      { tokenHash: sha256Hex(token), uid, createdAt: now, lastUsedAt: now },
+      this.limits.devicesPerAccount,
+    );
     return token;
   }
 
@@ -212,16 +222,20 @@ export class IdentityService {
    * working). A session idle or old beyond its lifetime is refused like a revoked one.
    */
   async refresh(refreshToken: string, log?: SecurityLog): Promise<SignedInSession> {
-    const next = newRefreshToken();
     const now = this.now();
+    const presented = sha256Hex(refreshToken);
+    const sessionId =
+      sessionIdOfRefreshToken(refreshToken) ?? (await this.repository.findSessionByTokenHash(presented))?.id;
+    if (!sessionId) throw errors.refreshTokenInvalid();
+    const next = newRefreshToken(sessionId);
     const session = await this.repository.rotateSession(
-      sha256Hex(refreshToken),
+      presented,
       sha256Hex(next),
       now,
       liveSince(this.sessionLifetime, now),
     );
-    if (!session) {
-      await this.revokeIfReplayed(refreshToken, now, log);
+    if (!session || session.id !== sessionId) {
+      await this.revokeIfReplayed(sessionId, now, log);
       throw errors.refreshTokenInvalid();
     }
     const account = await this.repository.findAccountByUid(session.uid);
@@ -236,15 +250,16 @@ export class IdentityService {
   }
 
   /**
-   * A rotated-away token presented again was copied: whoever holds the current one may be the
-   * thief, so the whole session ends. Right after a rotation it may be the same app racing
-   * itself (two tabs), so within a short grace it is only refused.
+   * A token that names a session but is not its current one was rotated away and copied:
+   * whoever holds the current one may be the thief, so the whole session ends. Right after a
+   * rotation it may be the same app racing itself (two tabs), so within a short grace it is only
+   * refused.
    */
-  private async revokeIfReplayed(refreshToken: string, now: number, log?: SecurityLog): Promise<void> {
-    const retired = await this.repository.findRetiredToken(sha256Hex(refreshToken));
-    if (retired && now - retired.retiredAt > this.limits.refreshReuseGraceMs) {
-      await this.repository.deleteSessionById(retired.sessionId);
-      log?.warn({ uid: retired.uid }, "a rotated-away refresh token came back; its session was ended");
+  private async revokeIfReplayed(sessionId: string, now: number, log?: SecurityLog): Promise<void> {
+    const session = await this.repository.findSessionById(sessionId);
+    if (session && now - session.lastUsedAt > this.limits.refreshReuseGraceMs) {
+      await this.repository.deleteSessionById(sessionId);
+      log?.warn({ uid: session.uid }, "a rotated-away refresh token came back; its session was ended");
     }
   }
 
@@ -290,7 +305,8 @@ export class IdentityService {
   }
 
   private async startSession(uid: string, email: string): Promise<SignedInSession> {
-    const refreshToken = newRefreshToken();
+    const id = newSessionId();
+    const refreshToken = newRefreshToken(id);
     const now = this.now();
     if (now - this.lastExpiredSweep >= expiredSessionSweepMs) {
       this.lastExpiredSweep = now;
@@ -298,7 +314,7 @@ export class IdentityService {
       await this.repository.deleteIdleDevices(now - this.limits.deviceDays * day);
     }
     await this.repository.insertSession({
-      id: newSessionId(),
+      id,
       uid,
       tokenHash: sha256Hex(refreshToken),
       createdAt: now,

@@ -5,8 +5,6 @@ import {
   accountOf,
   type DeviceRow,
   deviceOf,
-  type RetiredTokenRow,
-  retiredTokenOf,
   type SessionRow,
   sessionOf,
 } from "./identity-rows.ts";
@@ -28,12 +26,6 @@ const schema = `
     last_used_at BIGINT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS identity_sessions_uid ON identity_sessions(uid);
-  CREATE TABLE IF NOT EXISTS identity_retired_tokens (
-    token_hash TEXT PRIMARY KEY,
-    session_id TEXT NOT NULL REFERENCES identity_sessions(id) ON DELETE CASCADE,
-    retired_at BIGINT NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS identity_retired_tokens_session ON identity_retired_tokens(session_id);
   CREATE TABLE IF NOT EXISTS identity_devices (
     token_hash TEXT PRIMARY KEY,
     uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
@@ -109,30 +101,25 @@ export async function postgresIdentityRepository(
       );
     },
     async rotateSession(oldHash, newHash, now, live) {
-      // One statement: the swap and the retired record stand or fall together.
       const result = await pool.query<SessionRow>(
-        `WITH rotated AS (
-           UPDATE identity_sessions SET token_hash = $1, last_used_at = $2
-           WHERE token_hash = $3 AND last_used_at > $4 AND created_at > $5 RETURNING *
-         ), retired AS (
-           INSERT INTO identity_retired_tokens (token_hash, session_id, retired_at)
-           SELECT $3, id, $2 FROM rotated
-           ON CONFLICT (token_hash) DO UPDATE SET session_id = excluded.session_id, retired_at = excluded.retired_at
-         )
-         SELECT * FROM rotated`,
+        `UPDATE identity_sessions SET token_hash = $1, last_used_at = $2
+         WHERE token_hash = $3 AND last_used_at > $4 AND created_at > $5 RETURNING *`,
         [newHash, now, oldHash, live.lastUsedAfter, live.createdAfter],
       );
       const row = result.rows[0];
       return row ? sessionOf(row) : null;
     },
-    async findRetiredToken(tokenHash) {
-      const result = await pool.query<RetiredTokenRow>(
-        `SELECT r.session_id, s.uid, r.retired_at FROM identity_retired_tokens r
-         JOIN identity_sessions s ON s.id = r.session_id WHERE r.token_hash = $1`,
-        [tokenHash],
-      );
+    async findSessionById(id) {
+      const result = await pool.query<SessionRow>("SELECT * FROM identity_sessions WHERE id = $1", [id]);
       const row = result.rows[0];
-      return row ? retiredTokenOf(row) : null;
+      return row ? sessionOf(row) : null;
+    },
+    async findSessionByTokenHash(tokenHash) {
+      const result = await pool.query<SessionRow>("SELECT * FROM identity_sessions WHERE token_hash = $1", [
+        tokenHash,
+      ]);
+      const row = result.rows[0];
+      return row ? sessionOf(row) : null;
     },
     async deleteSessionById(id) {
       await pool.query("DELETE FROM identity_sessions WHERE id = $1", [id]);
@@ -142,12 +129,16 @@ export async function postgresIdentityRepository(
         live.lastUsedAfter,
         live.createdAfter,
       ]);
-      await pool.query("DELETE FROM identity_retired_tokens WHERE retired_at <= $1", [live.lastUsedAfter]);
     },
-    async insertDevice(device) {
+    async insertDevice(device, keepPerAccount) {
       await pool.query(
         "INSERT INTO identity_devices (token_hash, uid, created_at, last_used_at) VALUES ($1, $2, $3, $4)",
         [device.tokenHash, device.uid, device.createdAt, device.lastUsedAt],
+      );
+      await pool.query(
+        `DELETE FROM identity_devices WHERE uid = $1 AND token_hash NOT IN (
+           SELECT token_hash FROM identity_devices WHERE uid = $1 ORDER BY last_used_at DESC LIMIT $2)`,
+        [device.uid, keepPerAccount],
       );
     },
     async findDevice(tokenHash) {

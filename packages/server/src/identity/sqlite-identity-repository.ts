@@ -9,8 +9,6 @@ import {
   accountOf,
   type DeviceRow,
   deviceOf,
-  type RetiredTokenRow,
-  retiredTokenOf,
   type SessionRow,
   sessionOf,
 } from "./identity-rows.ts";
@@ -40,12 +38,6 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
       last_used_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS identity_sessions_uid ON identity_sessions(uid);
-    CREATE TABLE IF NOT EXISTS identity_retired_tokens (
-      token_hash TEXT PRIMARY KEY,
-      session_id TEXT NOT NULL REFERENCES identity_sessions(id) ON DELETE CASCADE,
-      retired_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS identity_retired_tokens_session ON identity_retired_tokens(session_id);
     CREATE TABLE IF NOT EXISTS identity_devices (
       token_hash TEXT PRIMARY KEY,
       uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
@@ -65,29 +57,18 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
     `INSERT INTO identity_sessions (id, uid, token_hash, created_at, last_used_at)
      VALUES (@id, @uid, @tokenHash, @createdAt, @lastUsedAt)`,
   );
-  const rotateStmt = db.prepare<[string, number, string, number, number], SessionRow>(
+  const rotate = db.prepare<[string, number, string, number, number], SessionRow>(
     `UPDATE identity_sessions SET token_hash = ?, last_used_at = ?
      WHERE token_hash = ? AND last_used_at > ? AND created_at > ? RETURNING *`,
   );
-  const retire = db.prepare(
-    "INSERT OR REPLACE INTO identity_retired_tokens (token_hash, session_id, retired_at) VALUES (?, ?, ?)",
-  );
-  const rotate = db.transaction(
-    (oldHash: string, newHash: string, now: number, lastUsedAfter: number, createdAfter: number) => {
-      const row = rotateStmt.get(newHash, now, oldHash, lastUsedAfter, createdAfter);
-      if (row) retire.run(oldHash, row.id, now);
-      return row;
-    },
-  );
-  const retired = db.prepare<[string], RetiredTokenRow>(
-    `SELECT r.session_id, s.uid, r.retired_at FROM identity_retired_tokens r
-     JOIN identity_sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
+  const sessionById = db.prepare<[string], SessionRow>("SELECT * FROM identity_sessions WHERE id = ?");
+  const sessionByHash = db.prepare<[string], SessionRow>(
+    "SELECT * FROM identity_sessions WHERE token_hash = ?",
   );
   const deleteSessionById = db.prepare("DELETE FROM identity_sessions WHERE id = ?");
   const deleteExpired = db.prepare(
     "DELETE FROM identity_sessions WHERE last_used_at <= ? OR created_at <= ?",
   );
-  const deleteOldRetired = db.prepare("DELETE FROM identity_retired_tokens WHERE retired_at <= ?");
   const deleteSession = db.prepare("DELETE FROM identity_sessions WHERE token_hash = ?");
   const insertDevice = db.prepare(
     `INSERT INTO identity_devices (token_hash, uid, created_at, last_used_at)
@@ -95,6 +76,10 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
   );
   const deviceByHash = db.prepare<[string], DeviceRow>("SELECT * FROM identity_devices WHERE token_hash = ?");
   const touchDevice = db.prepare("UPDATE identity_devices SET last_used_at = ? WHERE token_hash = ?");
+  const pruneDevices = db.prepare(
+    `DELETE FROM identity_devices WHERE uid = ? AND token_hash NOT IN (
+       SELECT token_hash FROM identity_devices WHERE uid = ? ORDER BY last_used_at DESC LIMIT ?)`,
+  );
   const deleteIdleDevices = db.prepare("DELETE FROM identity_devices WHERE last_used_at <= ?");
 
   return {
@@ -116,22 +101,26 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
       insertSession.run(session);
     },
     async rotateSession(oldHash, newHash, now, live) {
-      const row = rotate(oldHash, newHash, now, live.lastUsedAfter, live.createdAfter);
+      const row = rotate.get(newHash, now, oldHash, live.lastUsedAfter, live.createdAfter);
       return row ? sessionOf(row) : null;
     },
-    async findRetiredToken(tokenHash) {
-      const row = retired.get(tokenHash);
-      return row ? retiredTokenOf(row) : null;
+    async findSessionById(id) {
+      const row = sessionById.get(id);
+      return row ? sessionOf(row) : null;
+    },
+    async findSessionByTokenHash(tokenHash) {
+      const row = sessionByHash.get(tokenHash);
+      return row ? sessionOf(row) : null;
     },
     async deleteSessionById(id) {
       deleteSessionById.run(id);
     },
     async deleteExpiredSessions(live) {
       deleteExpired.run(live.lastUsedAfter, live.createdAfter);
-      deleteOldRetired.run(live.lastUsedAfter);
     },
-    async insertDevice(device) {
+    async insertDevice(device, keepPerAccount) {
       insertDevice.run(device);
+      pruneDevices.run(device.uid, device.uid, keepPerAccount);
     },
     async findDevice(tokenHash) {
       const row = deviceByHash.get(tokenHash);

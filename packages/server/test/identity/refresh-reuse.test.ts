@@ -73,3 +73,33 @@ describe.each(backends)("replayed refresh tokens on $name", (backend) => {
     expect((await refresh(other.body.refreshToken)).status).toBe(200);
   });
 });
+
+describe("refresh tokens from before they named their session", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+
+  it("still refresh, into a token that names the session", async () => {
+    const Database = (await import("better-sqlite3")).default;
+    const { createHash, randomBytes } = await import("node:crypto");
+    const session = await signUp(server.url, "legacy@example.com");
+    const legacy = randomBytes(32).toString("base64url");
+    const db = new Database(`${server.dataDir}/identity.sqlite`);
+    try {
+      db.prepare("UPDATE identity_sessions SET token_hash = ? WHERE uid = ?").run(
+        createHash("sha256").update(legacy).digest("hex"),
+        session.uid,
+      );
+    } finally {
+      db.close();
+    }
+    const refreshed = await postJson<SessionBody>(`${server.url}/api/identity/refresh`, {
+      refreshToken: legacy,
+    });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.body.refreshToken).toMatch(/^[0-9a-f]{32}\.[A-Za-z0-9_-]{43}$/);
+    expect(session.refreshToken.split(".")[0]).toBe(refreshed.body.refreshToken.split(".")[0]);
+  });
+});
