@@ -145,16 +145,19 @@ export class IdentityService {
     const email = parseEmailAddress(rawEmail);
     if (password.length === 0) throw errors.missingPassword();
     if (password.length > maxSignInPasswordLength) throw errors.invalidCredential();
-    if (!this.hasher.hasRoom()) throw errors.tooManySignInsAtOnce();
     const account = await this.repository.findAccountByEmailKey(email.key);
     const device = await this.knownDevice(client.deviceToken, account);
+    if (!this.hasher.hasRoom(device !== null)) throw errors.tooManySignInsAtOnce();
 
     const held: Reservation[] = [];
     let waits: ThrottleTicket | null = null;
+    let trusted = false;
     try {
       const byDevice = device ? await this.failuresByDevice.reserve(device.tokenHash) : null;
-      if (byDevice) held.push(byDevice);
-      else {
+      if (byDevice) {
+        held.push(byDevice);
+        trusted = true;
+      } else {
         const [byAddress, byAccount] = await Promise.all([
           this.failuresByAddress.reserve(client.address),
           this.failuresByAccount.reserve(email.key),
@@ -173,7 +176,8 @@ export class IdentityService {
 
     let valid = false;
     try {
-      if (account) valid = await this.hasher.verify(account.passwordHash, password);
+      // A device the account knows goes ahead of a flood.
+      if (account) valid = await this.hasher.verify(account.passwordHash, password, trusted);
       else await this.hasher.verifyAgainstDecoy(password);
     } catch (error) {
       // Not checked (too many at once, stopping): it does not count.

@@ -58,33 +58,42 @@ export class PasswordHasher {
     return this.waiting.length + this.threads.filter((t) => t.busy).length;
   }
 
-  /** Whether a hash asked for now would be taken (not refused as too many). */
-  hasRoom(): boolean {
-    return this.load < this.maxThreads + this.queueMax;
+  /**
+   * Whether a hash asked for now would be taken (not refused as too many). A priority hash (a
+   * device the account knows) has as much room again, so a flood cannot keep the owner out.
+   */
+  hasRoom(priority = false): boolean {
+    const room = this.maxThreads + this.queueMax;
+    return this.load < (priority ? 2 * room : room);
   }
 
   hash(password: string): Promise<string> {
     return this.run({ op: "hash", password }) as Promise<string>;
   }
 
-  verify(hash: string, password: string): Promise<boolean> {
-    return this.run({ op: "verify", hash, password }) as Promise<boolean>;
+  /** Checks a password; a priority check goes ahead of those waiting. */
+  verify(hash: string, password: string, priority = false): Promise<boolean> {
+    return this.run({ op: "verify", hash, password }, priority ? "priority" : "normal") as Promise<boolean>;
   }
 
   /** Spends the time of a real check, so an unknown e-mail answers no faster than a wrong password. */
   async verifyAgainstDecoy(password: string): Promise<void> {
     this.decoy ??= this.run(
       { op: "hash", password: "korvel decoy password, never an account's" },
-      true,
+      "always",
     ) as Promise<string>;
     await this.verify(await this.decoy, password);
   }
 
-  private run(job: Job, always = false): Promise<string | boolean> {
+  private run(job: Job, admission: "normal" | "priority" | "always" = "normal"): Promise<string | boolean> {
     if (this.closed) return Promise.reject(errors.identityStopping());
-    if (!always && !this.hasRoom()) return Promise.reject(errors.tooManySignInsAtOnce());
+    if (admission !== "always" && !this.hasRoom(admission === "priority")) {
+      return Promise.reject(errors.tooManySignInsAtOnce());
+    }
     return new Promise((resolve, reject) => {
-      this.waiting.push({ job, resolve, reject });
+      const pending = { job, resolve, reject };
+      if (admission === "priority") this.waiting.unshift(pending);
+      else this.waiting.push(pending);
       this.dispatch();
     });
   }

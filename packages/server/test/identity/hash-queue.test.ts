@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { getJson, signUp } from "../server/http.ts";
-import { limitsWith, signInFrom } from "./attempts.ts";
+import { deviceCookieOf, limitsWith, signInFrom } from "./attempts.ts";
 
 describe("password hashes under a sign-in flood", () => {
   let server: TestServer;
@@ -38,5 +38,40 @@ describe("password hashes under a sign-in flood", () => {
     // Once the flood has passed, the queue is empty and sign-ins are checked again.
     expect((await signInFrom(server.url, "flooded@example.com", "correct-horse")).status).toBe(200);
     expect(server.identity.hasher.load).toBe(0);
+  });
+});
+
+describe("a known device during a sign-in flood", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(
+      { KORVEL_TRUSTED_PROXIES: "127.0.0.1" },
+      { config: { identityLimits: limitsWith({ hashThreads: 1, hashQueueMax: 1 }) } },
+    );
+  });
+  afterAll(() => server?.close());
+
+  it("goes ahead of the flood and gets in while strangers are refused", async () => {
+    await signUp(server.url, "owner@example.com");
+    const cookie = deviceCookieOf(await signInFrom(server.url, "owner@example.com", "correct-horse"));
+    let flooding = true;
+    let refused = 0;
+    const flood = Array.from({ length: 20 }, async (_, k) => {
+      for (let n = 0; flooding; n++) {
+        const answer = await signInFrom(server.url, `nobody-${k}-${n}@example.com`, "guess", {
+          address: `203.0.113.${k + 1}`,
+        });
+        if (answer.status === 429) refused++;
+      }
+    });
+    // Wait until the queue is full and strangers are being turned away.
+    while (refused < 20) await new Promise((resolve) => setTimeout(resolve, 5));
+    const owner: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      owner.push((await signInFrom(server.url, "owner@example.com", "correct-horse", { cookie })).status);
+    }
+    flooding = false;
+    await Promise.all(flood);
+    expect(owner).toEqual([200, 200, 200]);
   });
 });
