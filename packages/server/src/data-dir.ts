@@ -1,4 +1,4 @@
-import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 
 /**
  * The data directory and its files hold password hashes, the signing key and uploads: only the
@@ -14,9 +14,12 @@ export function makePrivateDir(dir: string): void {
 
 /**
  * Makes sure `file` exists with mode 0600 before a database opens it: SQLite gives its -wal and
- * -shm files the mode of the database file. A file from before gets its mode narrowed too.
+ * -shm files the mode of the database file. Files from before get their mode narrowed too.
  */
 export function makePrivateFile(file: string): void {
   closeSync(openSync(file, "a", privateFileMode));
   chmodSync(file, privateFileMode);
+  for (const companion of [`${file}-wal`, `${file}-shm`]) {
+    if (existsSync(companion)) chmodSync(companion, privateFileMode);
+  }
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -66,5 +66,15 @@ describe("modes of the data directory on SQLite", () => {
       .filter(({ mode, dir }) => mode !== (dir ? 0o700 : 0o600))
       .map(({ name, mode }) => `${name} ${mode.toString(8)}`);
     expect(wrong).toEqual([]);
+  });
+
+  it("narrows the modes of databases left from before when it starts again", async () => {
+    await server.close();
+    for (const file of ["identity.sqlite", "store.sqlite", "files.sqlite"])
+      chmodSync(path.join(dataDir, file), 0o644);
+    server = await startTestServer({}, { dataDir });
+    for (const file of ["identity.sqlite", "store.sqlite", "files.sqlite"]) {
+      expect(modeOf(path.join(dataDir, file)).toString(8)).toBe("600");
+    }
   });
 });
