@@ -1,5 +1,6 @@
 import { DocumentStore, MemoryStore } from "@korvel/docstore";
 import { act, render } from "@testing-library/react";
+import { IDBFactory } from "fake-indexeddb";
 import { useContext } from "react";
 import type { AppServices } from "../../src/app/AppServices.ts";
 import { appValues } from "../../src/app/appValues.ts";
@@ -10,6 +11,7 @@ import { UserModel, type UserModelInit } from "../../src/data/models/UserModel.t
 import { UserCubit } from "../../src/logic/blocs/user_cubit/UserCubit.ts";
 import { type HolderClass, MemoryStateStorage, type StateHolder } from "../../src/platform/bloc/index.ts";
 import { type ProviderScope, ProviderScopeContext } from "../../src/platform/bloc/react/ProviderScope.ts";
+import { KeyValueDatabase, Preferences } from "../../src/platform/storage/index.ts";
 import { FakeIdentity } from "../accounts/FakeIdentity.ts";
 
 export interface TestAppOptions {
@@ -18,6 +20,8 @@ export interface TestAppOptions {
   languageCode?: string;
   /** Signs this user in before the first render: identity, `users` document, `UserCubit`, `signedInUser`. */
   user?: Partial<UserModelInit> & { id: string };
+  /** Writes the test's documents before the first render. */
+  seed?: (store: DocumentStore) => Promise<void>;
 }
 
 /** The services of a test app: a memory store, a test identity, recorded session effects. */
@@ -57,6 +61,8 @@ function ScopeProbe({ found }: { found: (scope: ProviderScope) => void }) {
 export async function renderTestApp(options: TestAppOptions = {}) {
   const parts = testServices();
   const { store, identity } = parts;
+  appValues.preferences = await Preferences.open(await KeyValueDatabase.open("korvel", new IDBFactory()));
+  await options.seed?.(store);
   let user: UserModel | null = null;
   if (options.user !== undefined) {
     user = new UserModel({ name: "Test Buyer", email: `${options.user.id}@example.com`, ...options.user });
