@@ -41,7 +41,7 @@ describe("SearchScreen", () => {
   it("shows the address bar and the found rows in name order with averages, stars, counts and prices", async () => {
     await renderTestApp({ location: "/search-screen/Sam", user: buyer, seed: seedSamShop });
     await waitFor(() => expect(rowNames()).toEqual(["Sam Choice", "Samsung TV"]));
-    expect(screen.getByText("Deliver to 12 Lake Road, Pune")).toBeTruthy();
+    expect(screen.getByText("Deliver to \u206812 Lake Road, Pune\u2069")).toBeTruthy();
     const [first, second] = screen.getAllByRole("listitem");
     expect(within(second as HTMLElement).getByText("4.5")).toBeTruthy();
     expect(within(second as HTMLElement).getByRole("img", { name: "4.5 / 5" })).toBeTruthy();
@@ -57,7 +57,7 @@ describe("SearchScreen", () => {
     const app = await renderTestApp({ location: "/search-screen/Zed", user: buyer });
     await waitFor(() => expect(document.querySelector(".korvel-product-list")).not.toBeNull());
     expect(rowNames()).toEqual([]);
-    expect(screen.getByText("Deliver to 12 Lake Road, Pune")).toBeTruthy();
+    expect(screen.getByText("Deliver to \u206812 Lake Road, Pune\u2069")).toBeTruthy();
     expect(document.querySelector(".korvel-snack-bar")).toBeNull();
     expect(app.router.top.name).toBe("search-screen");
   });

@@ -13,7 +13,8 @@ export function AddressBar() {
   return (
     <div className="korvel-address-bar">
       <MapPin size={20} aria-hidden="true" />
-      <span className="korvel-address-bar__text">{l10n.deliverTo(state.user.address)}</span>
+      {/* The address is isolated, so an address starting with digits keeps its order in Arabic. */}
+      <span className="korvel-address-bar__text">{l10n.deliverTo(`\u2068${state.user.address}\u2069`)}</span>
       <ChevronDown size={20} aria-hidden="true" />
     </div>
   );

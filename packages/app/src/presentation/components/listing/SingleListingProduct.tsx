@@ -51,7 +51,8 @@ export function SingleListingProduct({
           <span className="korvel-listing-row__currency">₹</span>
           <bdi>{formatPrice(product.price)}</bdi>
         </span>
-        <span className="korvel-listing-row__line">
+        {/* A fixed English text with an English date: laid out left to right in every language. */}
+        <span className="korvel-listing-row__line korvel-listing-row__line--english" dir="ltr">
           Get it by <b className="korvel-listing-row__date">{deliveryDate}</b>
         </span>
         <span className="korvel-listing-row__line">{l10n.freeDelivery}</span>
