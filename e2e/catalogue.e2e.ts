@@ -89,6 +89,16 @@ describe("searching and browsing the catalogue", () => {
     expect(photoSources.length).toBe(3);
     for (const source of photoSources) expect(new URL(source).searchParams.get("w")).toMatch(/^\d+$/);
 
+    // Stored photos are kept by the service worker, by their immutable addresses.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open("korvel-photos");
+          return (await cache.keys()).map((request) => new URL(request.url).searchParams.get("w"));
+        }),
+      )
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^\d+$/)]));
+
     await page.goBack();
     await waitForPath(page, "/bottomBar");
 
