@@ -24,6 +24,14 @@ export class AccountRepository {
    * id in list order is thrown, as a one-after-another read would have ended.
    */
   getAverageRatings(productIds: readonly string[]): Promise<number[]> {
+    // Only the listing benchmark builds with this, to measure the old one-after-another reads.
+    if (import.meta.env.VITE_KORVEL_SEQUENTIAL_AVERAGES === "on") return this.#oneAfterAnother(productIds);
     return settleInOrder(productIds.map((id) => this.getAverageRating(id)));
+  }
+
+  async #oneAfterAnother(productIds: readonly string[]): Promise<number[]> {
+    const averages: number[] = [];
+    for (const id of productIds) averages.push(await this.getAverageRating(id));
+    return averages;
   }
 }
