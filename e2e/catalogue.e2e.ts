@@ -108,6 +108,20 @@ describe("searching and browsing the catalogue", () => {
     expect(mobiles.map((r) => r.name).sort()).toEqual(["Pixel Fold", "Sam Phone Lite", "Samsung Galaxy S24"]);
     await page.screenshot({ path: path.join(screenshots, "catalogue-category-en.png") });
 
+    // At 320 px nothing is wider than the screen and every row stays a finger-sized target.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const narrow = await page.evaluate(() => ({
+      pageWidth: (document.scrollingElement ?? document.documentElement).scrollWidth,
+      rows: [...document.querySelectorAll(".korvel-listing-row")].map((row) => {
+        const box = row.getBoundingClientRect();
+        return { right: box.right, height: box.height };
+      }),
+    }));
+    expect(narrow.pageWidth).toBeLessThanOrEqual(320);
+    for (const row of narrow.rows) expect(row).toEqual({ right: expect.any(Number), height: 180 });
+    expect(Math.max(...narrow.rows.map((row) => row.right))).toBeLessThanOrEqual(320);
+    await page.setViewportSize({ width: 360, height: 740 });
+
     await search(page, appLocalizationsEn, "");
     await page.locator('[data-screen="NotFoundPage"]').waitFor();
     await page.close();

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { appValues } from "../../src/app/appValues.ts";
+import { LocaleCubit } from "../../src/config/localization/index.ts";
 import type { Product } from "../../src/data/models/Product.ts";
 import { CustomElevatedButton } from "../../src/presentation/components/common/CustomElevatedButton.tsx";
 import { Stars } from "../../src/presentation/components/common/Stars.tsx";
@@ -163,5 +164,27 @@ describe("shared controls", () => {
   it("an elevated button without a callback is disabled", () => {
     render(<CustomElevatedButton label="Buy Now" backgroundColor={0xffff9900} />);
     expect((screen.getByRole("button", { name: "Buy Now" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe("the route table's events", () => {
+  it("a language change builds the category page again and reloads its listing", async () => {
+    const app = await renderTestApp({
+      location: "/category-products-screen/Books",
+      user: buyer,
+      seed: seedSamShop,
+    });
+    await waitFor(() => expect(rowNames()).toEqual(["The Sam"]));
+    await act(async () => {
+      await app.store
+        .collection("products")
+        .doc("e")
+        .set(productDocument("e", { name: "New Book", category: "Books" }));
+    });
+    expect(rowNames()).toEqual(["The Sam"]);
+    await act(async () => {
+      app.holder(LocaleCubit).setLocale("fr");
+    });
+    await waitFor(() => expect(new Set(rowNames())).toEqual(new Set(["The Sam", "New Book"])));
   });
 });

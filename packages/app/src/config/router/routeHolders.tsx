@@ -1,11 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import type { AppServices } from "../../app/AppServices.ts";
 import { createFetchCategoryProductsBloc, createSearchBloc } from "../../app/catalogueHolders.ts";
 import { FetchCategoryProductsBloc } from "../../logic/blocs/category_products/FetchCategoryProductsBloc.ts";
 import { CategoryPressedEvent } from "../../logic/blocs/category_products/FetchCategoryProductsEvent.ts";
 import { SearchBloc } from "../../logic/blocs/search/SearchBloc.ts";
 import { SearchEvent } from "../../logic/blocs/search/SearchEvent.ts";
-import { BlocProviders, provideValue } from "../../platform/bloc/index.ts";
+import { BlocProviders, provideValue, useBlocState } from "../../platform/bloc/index.ts";
+import { LocaleCubit } from "../localization/index.ts";
 
 /**
  * The two state holders of the route table itself: one `SearchBloc` for the search route and one
@@ -41,22 +42,42 @@ function useRouteTableHolders(): RouteTableHolders {
   return holders;
 }
 
+/**
+ * Sends the route's event once when mounted. Keyed by the language, so a language change (which
+ * builds the route's page again) sends it again, as every build of the page does.
+ */
+function EventOnBuild({ send }: { send: () => void }) {
+  const first = useRef(send);
+  useEffect(() => first.current(), []);
+  return null;
+}
+
 /** The search route: its holder gets `SearchEvent(searchQuery)` on every visit, after the first paint. */
 export function SearchRouteScope({ searchQuery, children }: { searchQuery: string; children: ReactNode }) {
   const bloc = useRouteTableHolders().searchBloc;
-  useEffect(() => {
-    bloc.add(new SearchEvent(searchQuery));
-  }, [bloc, searchQuery]);
-  return <BlocProviders providers={[provideValue(SearchBloc, bloc)]}>{children}</BlocProviders>;
+  const { languageCode } = useBlocState(LocaleCubit);
+  return (
+    <BlocProviders providers={[provideValue(SearchBloc, bloc)]}>
+      <EventOnBuild
+        key={`${languageCode}\u0000${searchQuery}`}
+        send={() => bloc.add(new SearchEvent(searchQuery))}
+      />
+      {children}
+    </BlocProviders>
+  );
 }
 
 /** The category route: its holder gets `CategoryPressedEvent(category)` on every visit. */
 export function CategoryRouteScope({ category, children }: { category: string; children: ReactNode }) {
   const bloc = useRouteTableHolders().categoryProductsBloc;
-  useEffect(() => {
-    bloc.add(new CategoryPressedEvent(category));
-  }, [bloc, category]);
+  const { languageCode } = useBlocState(LocaleCubit);
   return (
-    <BlocProviders providers={[provideValue(FetchCategoryProductsBloc, bloc)]}>{children}</BlocProviders>
+    <BlocProviders providers={[provideValue(FetchCategoryProductsBloc, bloc)]}>
+      <EventOnBuild
+        key={`${languageCode}\u0000${category}`}
+        send={() => bloc.add(new CategoryPressedEvent(category))}
+      />
+      {children}
+    </BlocProviders>
   );
 }
