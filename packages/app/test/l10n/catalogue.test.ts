@@ -42,9 +42,9 @@ function render(l10n: AppLocalizations, key: ParameterisedMessageKey, arg: strin
 }
 
 describe("catalogue shape", () => {
-  it("has 172 keys, 168 texts and 4 messages with an argument", () => {
-    expect(englishKeys).toHaveLength(172);
-    expect(plainKeys).toHaveLength(168);
+  it("has 173 keys, 169 texts and 4 messages with an argument", () => {
+    expect(englishKeys).toHaveLength(173);
+    expect(plainKeys).toHaveLength(169);
     for (const key of parameterised) expect(typeof appLocalizationsEn[key]).toBe("function");
   });
 
