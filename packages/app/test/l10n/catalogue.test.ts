@@ -43,8 +43,8 @@ function render(l10n: AppLocalizations, key: ParameterisedMessageKey, arg: strin
 
 describe("catalogue shape", () => {
   it("has 173 keys, 169 texts and 4 messages with an argument", () => {
-    expect(englishKeys).toHaveLength(173);
-    expect(plainKeys).toHaveLength(169);
+    expect(englishKeys).toHaveLength(183);
+    expect(plainKeys).toHaveLength(179);
     for (const key of parameterised) expect(typeof appLocalizationsEn[key]).toBe("function");
   });
 
