@@ -36,7 +36,9 @@ export function appBuildIsStale(): boolean {
 /** Builds the app when its build is missing or stale, so suites that serve it never meet an old one. */
 export function ensureAppBuilt(): void {
   if (!appBuildIsStale()) return;
-  const build = spawnSync("npm", ["run", "--silent", "build"], { cwd: root, encoding: "utf8" });
+  // Vitest sets NODE_ENV=test, which would make a development build (no service worker, React's checks).
+  const { NODE_ENV: _test, ...env } = process.env;
+  const build = spawnSync("npm", ["run", "--silent", "build"], { cwd: root, env, encoding: "utf8" });
   if (build.status !== 0) {
     throw new Error(`Building the app failed (npm run build):\n${build.stdout}\n${build.stderr}`);
   }
