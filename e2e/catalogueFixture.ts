@@ -1,4 +1,5 @@
 import type { WriteSpec } from "@korvel/docstore";
+import { productPhotoPath } from "@korvel/shop-model";
 import { derivedUserId } from "../packages/server/src/identity/random-ids.ts";
 import { drawProductPicture } from "../packages/server/src/seed/product-pictures.ts";
 import type { TestServer } from "../test-support/korvel-server.ts";
@@ -69,7 +70,7 @@ export async function seedCatalogueShop(server: TestServer): Promise<void> {
   for (const product of listedProducts) {
     const photo = await server.files.upload(
       sellerUid,
-      `products/${product.category}/${product.id}/1_photo-1.png`,
+      productPhotoPath(product.category, product.name, 1, "photo-1.png"),
       drawProductPicture(product.category, product.id),
     );
     writes.push({

@@ -8,6 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { WriteSpec } from "@korvel/docstore";
+import { productPhotoPath } from "@korvel/shop-model";
 import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { derivedUserId } from "../../packages/server/src/identity/random-ids.ts";
@@ -68,7 +69,7 @@ async function seed(server: TestServer): Promise<void> {
     const id = `bench-${String(i).padStart(2, "0")}`;
     const photo = await server.files.upload(
       sellerUid,
-      `products/Mobiles/${id}/1_photo.jpg`,
+      productPhotoPath("Mobiles", `Bench Phone ${i}`, i, "photo.jpg"),
       await sellerPhoto("Mobiles", id),
     );
     writes.push({
