@@ -1,4 +1,5 @@
 import type { WriteSpec } from "@korvel/docstore";
+import { productPhotoPath } from "@korvel/shop-model";
 import { derivedUserId } from "../packages/server/src/identity/random-ids.ts";
 import { drawProductPicture } from "../packages/server/src/seed/product-pictures.ts";
 import type { TestServer } from "../test-support/korvel-server.ts";
@@ -33,8 +34,8 @@ export const listedProducts = [
 /** The names a search for "Sam" finds, in code-point order (" " < "o" < "s"). */
 export const samResults = ["Sam Phone Lite", "Samosa Maker", "Samsung Galaxy S24"];
 
-/** Writes the buyer's account and the products, with one real photo each, as the server. */
-export async function seedCatalogueShop(server: TestServer): Promise<void> {
+/** Writes the buyer's account and the products, with one real photo each, as the server; gives the buyer's id. */
+export async function seedCatalogueShop(server: TestServer): Promise<string> {
   const sellerUid = await server.identity.ensureAccount({
     uid: derivedUserId("journey-seller"),
     email: "seller@example.com",
@@ -69,7 +70,7 @@ export async function seedCatalogueShop(server: TestServer): Promise<void> {
   for (const product of listedProducts) {
     const photo = await server.files.upload(
       sellerUid,
-      `products/${product.category}/${product.id}/1_photo-1.png`,
+      productPhotoPath(product.category, product.name, 1, "photo-1.png"),
       drawProductPicture(product.category, product.id),
     );
     writes.push({
@@ -95,4 +96,26 @@ export async function seedCatalogueShop(server: TestServer): Promise<void> {
     });
   }
   await server.store.commitAsServer(writes);
+  return buyerUid;
+}
+
+/** An unread notification for the user, written as the server's producer writes them. */
+export async function notifyAsServer(server: TestServer, userId: string, id: string): Promise<void> {
+  await server.store.commitAsServer([
+    {
+      kind: "set",
+      merge: false,
+      path: `notifications/${id}`,
+      data: {
+        id,
+        userId,
+        audience: "buyer",
+        type: "order",
+        title: "Order placed",
+        body: "Your order is placed.",
+        read: false,
+        createdAt: Date.now(),
+      },
+    },
+  ]);
 }

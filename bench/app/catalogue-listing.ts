@@ -8,6 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { WriteSpec } from "@korvel/docstore";
+import { productPhotoPath } from "@korvel/shop-model";
 import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { derivedUserId } from "../../packages/server/src/identity/random-ids.ts";
@@ -68,7 +69,7 @@ async function seed(server: TestServer): Promise<void> {
     const id = `bench-${String(i).padStart(2, "0")}`;
     const photo = await server.files.upload(
       sellerUid,
-      `products/Mobiles/${id}/1_photo.jpg`,
+      productPhotoPath("Mobiles", `Bench Phone ${i}`, i, "photo.jpg"),
       await sellerPhoto("Mobiles", id),
     );
     writes.push({
@@ -145,16 +146,23 @@ async function timeListing(context: BrowserContext, origin: string): Promise<num
   return shownAt;
 }
 
-/** Picture bytes for the first screen of the listing and after scrolling through all of it. */
-async function pictureBytes(context: BrowserContext, origin: string, originals: boolean) {
-  const page = await coldPage(context, origin);
-  if (originals) {
-    await page.route("**/api/files/**", (route) => {
-      const url = new URL(route.request().url());
-      url.searchParams.delete("w");
-      return route.continue({ url: url.toString() });
-    });
+/** Bytes of the stored originals behind the given addresses (the address without `w`). */
+async function originalBytes(urls: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const address of urls) {
+    const url = new URL(address);
+    url.searchParams.delete("w");
+    total += (await (await fetch(url)).arrayBuffer()).byteLength;
   }
+  return total;
+}
+
+/**
+ * Picture bytes for the first screen of the listing and after scrolling through all of it, as
+ * downloaded (resized variants), and what the stored originals of the same pictures weigh.
+ */
+async function pictureBytes(context: BrowserContext, origin: string) {
+  const page = await coldPage(context, origin);
   const seen = new Map<string, number>();
   page.on("response", async (response) => {
     if (response.request().resourceType() !== "image") return;
@@ -162,26 +170,32 @@ async function pictureBytes(context: BrowserContext, origin: string, originals: 
       seen.set(response.url(), (await response.body()).length);
     } catch {}
   });
-  const total = () => [...seen.values()].reduce((a, b) => a + b, 0);
+  const settle = async () => {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>(".korvel-listing-row img")].every(
+        (img) => img.complete,
+      ),
+    );
+    await page.waitForTimeout(300);
+    return { urls: [...seen.keys()], bytes: [...seen.values()].reduce((a, b) => a + b, 0) };
+  };
   await page.goto(`${origin}/category-products-screen/Mobiles`);
   await page.getByRole("heading", { name: `Over ${products} Results in Mobiles` }).waitFor();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>(".korvel-listing-row img")].every((img) => img.complete),
-  );
-  await page.waitForTimeout(300);
-  const firstScreen = total();
+  const firstScreen = await settle();
   for (let step = 0; step < 40; step++) {
     await page.locator(".korvel-product-list").evaluate((list) => list.scrollBy(0, 600));
     await page.waitForTimeout(80);
   }
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>(".korvel-listing-row img")].every((img) => img.complete),
-  );
-  await page.waitForTimeout(300);
-  const whole = total();
-  const count = seen.size;
+  const whole = await settle();
   await page.close();
-  return { firstScreen, whole, count };
+  return {
+    firstScreen: {
+      variants: firstScreen.bytes,
+      originals: await originalBytes(firstScreen.urls),
+      count: firstScreen.urls.length,
+    },
+    whole: { variants: whole.bytes, originals: await originalBytes(whole.urls), count: whole.urls.length },
+  };
 }
 
 /** Gzipped JS a signed-in buyer's cold start loads until the buyer shell shows. */
@@ -251,10 +265,14 @@ async function main(): Promise<void> {
       `ratio one after another / together: ${(median(times.sequential) / median(times.pipelined)).toFixed(1)}x`,
     );
 
-    for (const originals of [false, true]) {
-      const bytes = await pictureBytes(phone.context, pipelined.url, originals);
+    const bytes = await pictureBytes(phone.context, pipelined.url);
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    for (const [label, figures] of [
+      ["first screen", bytes.firstScreen],
+      ["whole listing scrolled", bytes.whole],
+    ] as const) {
       console.log(
-        `picture bytes, ${originals ? "stored originals" : "resized variants"}: first screen ${(bytes.firstScreen / 1024).toFixed(0)} KB, whole listing scrolled ${(bytes.whole / 1024).toFixed(0)} KB (${bytes.count} pictures)`,
+        `picture bytes, ${label} (${figures.count} pictures): resized variants ${kb(figures.variants)}, stored originals ${kb(figures.originals)} (${(figures.originals / figures.variants).toFixed(1)}x)`,
       );
     }
 

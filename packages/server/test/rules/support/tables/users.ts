@@ -14,7 +14,7 @@ import {
   saveForLater,
   saveUserAddress,
   signUp,
-} from "../part-writes.ts";
+} from "../app-writes.ts";
 import type { RuleRow } from "../rules-world.ts";
 import { ann, neo } from "../seeded-world.ts";
 
