@@ -43,10 +43,11 @@ describe("MenuScreen", () => {
 
   it("opens a category by its stored English name, also in Spanish", async () => {
     const menu = await openMenu("es");
+    const es = (await import("../../l10n/appLocalizationsEs.ts")).appLocalizationsEs;
+    // The Spanish catalogue loads on its own.
+    await screen.findByText(es.homeKitchenDecor);
     const home = menu.cards()[3] as HTMLElement;
-    expect(home.textContent).toBe(
-      (await import("../../l10n/appLocalizationsEs.ts")).appLocalizationsEs.homeKitchenDecor,
-    );
+    expect(home.textContent).toBe(es.homeKitchenDecor);
     fireEvent.click(home);
     expect(menu.top()).toEqual({
       name: "category-products-screen",
@@ -60,9 +61,7 @@ describe("MenuScreen", () => {
     ["Wish List", "your-wish-list-screen"],
   ])("the %s shortcut opens %s", async (label, route) => {
     const menu = await openMenu();
-    fireEvent.click(
-      within(screen.getByRole("navigation", { name: "Menu" })).getByRole("button", { name: label }),
-    );
+    fireEvent.click(screen.getByRole("button", { name: label }));
     expect(menu.top().name).toBe(route);
   });
 
@@ -70,9 +69,7 @@ describe("MenuScreen", () => {
     const menu = await openMenu();
     const before = menu.router.stack.length;
     await act(async () => {
-      fireEvent.click(
-        within(screen.getByRole("navigation", { name: "Menu" })).getByRole("button", { name: "Account" }),
-      );
+      fireEvent.click(screen.getByRole("button", { name: "Account" }));
     });
     expect([menu.router.stack.length, menu.top().name]).toEqual([before, "menu-screen"]);
   });

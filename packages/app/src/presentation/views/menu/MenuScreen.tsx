@@ -45,7 +45,7 @@ export function MenuScreen() {
           })}
         </ul>
       </main>
-      <nav className="korvel-menu-screen__strip" aria-label={l10n.menu}>
+      <div className="korvel-menu-screen__strip">
         <ul className="korvel-menu-screen__shortcuts">
           {shortcuts.map((shortcut) => (
             <li key={shortcut.label} className="korvel-menu-screen__shortcut">
@@ -53,7 +53,7 @@ export function MenuScreen() {
             </li>
           ))}
         </ul>
-      </nav>
+      </div>
     </div>
   );
 }
