@@ -4,3 +4,4 @@ export * from "./quick-accept.ts";
 export * from "./value-codec.ts";
 export * from "./wire-convert.ts";
 export * from "./wire-text.ts";
+export { FrameBatcher, framedMessages } from "./frame-batcher.ts";
