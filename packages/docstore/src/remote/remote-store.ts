@@ -6,6 +6,7 @@ import { validateDocumentPath } from "../model/validate-path.ts";
 import { validateQuery } from "../model/validate-query.ts";
 import { validatePreconditions, validateWrites } from "../model/validate-writes.ts";
 import type { Precondition, WriteSpec } from "../model/write-definition.ts";
+import { FrameBatcher, framedMessages } from "../protocol/frame-batcher.ts";
 import {
   authResultSchema,
   commitResultSchema,
@@ -15,7 +16,6 @@ import {
   serverMessageSchema,
   type WireError,
 } from "../protocol/messages.ts";
-import { FrameBatcher, framedMessages } from "../protocol/frame-batcher.ts";
 import { acceptGetResult, acceptResultMessage } from "../protocol/quick-accept.ts";
 import { decodeDocument, encodeQuery, encodeWrite } from "../protocol/wire-convert.ts";
 import { LiveResult } from "./live-result.ts";

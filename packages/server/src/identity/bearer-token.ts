@@ -46,7 +46,8 @@ export class BearerCheck {
         await this.identity.currentUser(token);
       } catch (error) {
         this.confirmed.delete(uid);
-        if (error instanceof ServiceError && error.code === "auth/user-not-found") throw errors.invalidIdToken();
+        if (error instanceof ServiceError && error.code === "auth/user-not-found")
+          throw errors.invalidIdToken();
         throw error;
       }
       this.confirmed.delete(uid);

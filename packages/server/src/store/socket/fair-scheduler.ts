@@ -20,15 +20,22 @@ export class WorkQueue {
   }
 }
 
+/** Requests started before the scheduler lets the event loop read the sockets again. */
+const startsPerTick = 64;
+
 /**
  * Serves the sockets' queues round-robin, one request per socket per turn, with a bound on the
  * requests running at once: a socket that pipelines thousands of requests waits behind its own
- * queue, while another socket's single read starts at the next free place.
+ * queue, while another socket's single read starts at the next free place. Requests that finish
+ * at once (cached reads) would start the next ones without end and keep the other sockets'
+ * frames unread, so at most `startsPerTick` start before the event loop gets a turn.
  */
 export class FairScheduler {
   private running = 0;
   private readonly turn: WorkQueue[] = [];
   private head = 0;
+  private startedThisTick = 0;
+  private yielding = false;
 
   constructor(private readonly maxRunning: number) {}
 
@@ -56,7 +63,17 @@ export class FairScheduler {
   }
 
   private dispatch(): void {
+    if (this.yielding) return;
     while (this.running < this.maxRunning && this.head < this.turn.length) {
+      if (this.startedThisTick >= startsPerTick) {
+        this.yielding = true;
+        setImmediate(() => {
+          this.yielding = false;
+          this.startedThisTick = 0;
+          this.dispatch();
+        });
+        return;
+      }
       const queue = this.next();
       if (!queue) break;
       const task = queue.tasks.shift();
@@ -67,6 +84,7 @@ export class FairScheduler {
       if (queue.tasks.length > 0) this.turn.push(queue);
       else queue.queued = false;
       this.running++;
+      this.startedThisTick++;
       task().finally(() => {
         this.running--;
         this.dispatch();
