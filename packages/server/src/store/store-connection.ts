@@ -419,6 +419,7 @@ export class StoreConnection {
       : { uid: this.caller.uid };
   }
 
+  /** The client a socket's live queries and requests are counted to: its user, or its address. */
   private listenerHolder(uid: string | null): string {
     return uid === null ? `address:${this.context.address}` : `user:${uid}`;
   }
@@ -433,6 +434,7 @@ export class StoreConnection {
         this.listenerHolder(uid),
         this.listeners.size,
       );
+      this.context.work.moveTo(this.listenerHolder(uid));
     }
     this.caller = { uid };
     this.identityExpired = false;

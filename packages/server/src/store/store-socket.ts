@@ -58,7 +58,8 @@ export async function registerStoreSocket(
         log,
         refusals,
         ledger,
-        work: scheduler.queue(),
+        // Anonymous until it signs in: served as one client with its address's other sockets.
+        work: scheduler.queue(`address:${address}`),
         address,
         fastPaths: options.fastPaths ?? true,
       });
