@@ -395,6 +395,8 @@ export class StoreConnection {
         const identity = await this.context.verifyToken(token);
         verified =
           typeof identity === "string" ? { uid: identity, expiresAt: Number.POSITIVE_INFINITY } : identity;
+        // Token checks allow for clock skew; the socket does not take a token already past its time.
+        if (verified.expiresAt <= this.now()) throw new Error("expired");
       } catch {
         this.setIdentity(null, Number.POSITIVE_INFINITY);
         await this.recheckListeners();

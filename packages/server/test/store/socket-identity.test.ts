@@ -134,6 +134,41 @@ describe.each(backends)("store socket identity on $name", (backend) => {
     expect(errors).toEqual([]);
   });
 
+  it("RemoteStore takes its live query up again when the token ran out before it had a fresh one", async () => {
+    await start({ KORVEL_IDENTITY_TOKEN_TTL: "2" });
+    const first = await signUp(server.url, "cy@example.com");
+    const claims = JSON.parse(Buffer.from(first.idToken.split(".")[1] ?? "", "base64url").toString());
+    const firstExpiry = (claims as { exp: number }).exp * 1000;
+    let session = first;
+    const remote = new RemoteStore({
+      url: socketUrl(),
+      // No fresh token until the first one has run out (a device that was offline, say).
+      getToken: async () => {
+        if (Date.now() > firstExpiry && session === first) session = await refreshed(first);
+        return session.idToken;
+      },
+      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+      onError: () => {},
+    });
+    cleanups.push(() => remote.close());
+    const doc = new DocumentStore(remote).collection("users").doc(first.uid);
+    await doc.set(userDocument(first, "Cy"));
+    const names: string[] = [];
+    const listenErrors: unknown[] = [];
+    cleanups.push(
+      doc.onSnapshot(
+        (snap) => names.push(String(snap.data()?.name)),
+        (error) => listenErrors.push(error),
+      ),
+    );
+    await expect.poll(() => names.length).toBe(1);
+    await sleep(firstExpiry - Date.now() + 700);
+    expect(session).not.toBe(first);
+    await doc.update({ name: "Cy Ng" });
+    await expect.poll(() => names.at(-1)).toBe("Cy Ng");
+    expect(listenErrors).toEqual([]);
+  });
+
   it("refuses the token of an account that is gone, on the socket, uploads and download addresses", async () => {
     await start();
     const carl = await signUp(server.url, "carl@example.com");
