@@ -53,11 +53,6 @@ const userDocument = (s: Session, name: string) => ({
   keepShoppingFor: [],
 });
 
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
-}
-
 interface RunningHog {
   child: ChildProcess;
   ready: string;

@@ -16,8 +16,10 @@ import {
 } from "@korvel/docstore/protocol/index";
 import type { Caller } from "./authorizer.ts";
 import type { ListenHandle } from "./live-query-registry.ts";
+import { BackPressure } from "./socket/back-pressure.ts";
 import type { ConnectionLedger } from "./socket/connection-ledger.ts";
 import type { WorkQueue } from "./socket/fair-scheduler.ts";
+import { IdleWatch } from "./socket/idle-watch.ts";
 import type { RefusalLog } from "./socket/refusal-log.ts";
 import type { StoreService } from "./store-service.ts";
 
@@ -51,10 +53,6 @@ class EncodedResult {
 
 /** A batch of replies is sent early once it holds this much text. */
 const outboxFlushBytes = 1024 * 1024;
-
-/** How often a socket that stopped reading is looked at again, and how long it may stay so. */
-const drainCheckMs = 50;
-const maxStalledMs = 60_000;
 
 /** Who a token speaks for and until when; a plain user id is a token that does not expire. */
 export type SocketIdentity = string | { uid: string; expiresAt: number };
@@ -106,12 +104,8 @@ export class StoreConnection {
   private identityExpired = false;
   private authGate: Promise<void> = Promise.resolve();
   private inFlight = 0;
-  private pausedForWork = false;
-  private pausedForSending = false;
-  private drainTimer: ReturnType<typeof setInterval> | null = null;
-  private stalledSince = 0;
-  private lastActivity: number;
-  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pressure: BackPressure;
+  private readonly idle: IdleWatch;
   private readonly listeners = new Map<number, ListenerRecord>();
   private closed = false;
   private readonly outbox: FrameBatcher;
@@ -130,9 +124,20 @@ export class StoreConnection {
     this.log = context.log;
     this.fastPaths = context.fastPaths;
     this.now = context.now ?? Date.now;
-    this.outbox = new FrameBatcher((frame) => this.sendFrame(frame), outboxFlushBytes);
-    this.lastActivity = this.now();
-    this.armIdleTimer(context.ledger.budgets.anonymousIdleMs);
+    const budgets = context.ledger.budgets;
+    this.pressure = new BackPressure(
+      socket,
+      budgets.sendBufferBytes,
+      (why) => this.dropSlowReader(why),
+      this.now,
+    );
+    this.outbox = new FrameBatcher((frame) => this.pressure.send(frame), outboxFlushBytes);
+    this.idle = new IdleWatch(
+      budgets.anonymousIdleMs,
+      () => this.caller.uid === null && this.listeners.size === 0 && this.inFlight === 0,
+      () => this.closeIdle(),
+      this.now,
+    );
   }
 
   private get budgets() {
@@ -148,42 +153,6 @@ export class StoreConnection {
   }
 
   /**
-   * A peer that does not read is first no longer read from (it gets no new work done), and is
-   * closed once its unsent replies and deliveries pass the budget or it stays stalled too long.
-   */
-  private sendFrame(frame: string): void {
-    if (this.closed) return;
-    this.socket.send(frame);
-    const buffered = this.socket.bufferedAmount;
-    if (buffered > this.budgets.sendBufferBytes) {
-      this.dropSlowReader("send buffer full");
-    } else if (buffered > this.budgets.sendBufferBytes / 2 && !this.pausedForSending) {
-      this.pausedForSending = true;
-      this.stalledSince = this.now();
-      this.updatePause();
-      this.drainTimer = setInterval(() => this.checkDrained(), drainCheckMs);
-    }
-  }
-
-  private checkDrained(): void {
-    if (this.socket.bufferedAmount <= this.budgets.sendBufferBytes / 4) {
-      this.pausedForSending = false;
-      if (this.drainTimer) clearInterval(this.drainTimer);
-      this.drainTimer = null;
-      this.updatePause();
-    } else if (this.now() - this.stalledSince > maxStalledMs) {
-      this.dropSlowReader("send buffer not drained");
-    }
-  }
-
-  private updatePause(): void {
-    if (this.closed) return;
-    const pause = this.pausedForWork || this.pausedForSending;
-    if (pause) this.socket.pause();
-    else this.socket.resume();
-  }
-
-  /**
    * A peer that does not read would not read a closing frame either: the connection is dropped
    * at once, so what was buffered for it is freed now.
    */
@@ -193,25 +162,10 @@ export class StoreConnection {
     this.dispose();
   }
 
-  /**
-   * A socket nobody signed in on, with no live query and nothing in flight, is closed once it has
-   * been quiet for the idle time (clients connect again when they next need the store).
-   */
-  private armIdleTimer(delay: number): void {
-    this.idleTimer = setTimeout(() => {
-      this.idleTimer = null;
-      if (this.closed) return;
-      const quietFor = this.now() - this.lastActivity;
-      const idle = this.budgets.anonymousIdleMs;
-      if (quietFor < idle) return this.armIdleTimer(idle - quietFor);
-      if (this.caller.uid === null && this.listeners.size === 0 && this.inFlight === 0) {
-        this.socket.close(1000, "Idle");
-        this.dispose();
-        return;
-      }
-      this.armIdleTimer(idle);
-    }, delay);
-    this.idleTimer.unref?.();
+  /** Nobody signed in, no live query, nothing in flight: the client connects again when it needs to. */
+  private closeIdle(): void {
+    this.socket.close(1000, "Idle");
+    this.dispose();
   }
 
   private fail(id: number | null, error: unknown): void {
@@ -227,7 +181,7 @@ export class StoreConnection {
   /** A text frame from the client. */
   receive(text: string): void {
     if (this.closed) return;
-    this.lastActivity = this.now();
+    this.idle.touch();
     if (text.length > protocolLimits.maxMessageBytes) {
       this.refuseFrame("The message is larger than the protocol allows");
       return;
@@ -278,25 +232,19 @@ export class StoreConnection {
   /** A binary frame: not part of the protocol. */
   receiveBinary(): void {
     if (this.closed) return;
-    this.lastActivity = this.now();
+    this.idle.touch();
     this.refuseFrame("Binary messages are not part of the store protocol");
   }
 
   private started(): void {
     this.inFlight++;
-    if (this.inFlight >= protocolLimits.maxInFlightPerConnection && !this.pausedForWork) {
-      this.pausedForWork = true;
-      this.updatePause();
-    }
+    if (this.inFlight >= protocolLimits.maxInFlightPerConnection) this.pressure.setBusy(true);
   }
 
   private finished(): void {
     this.inFlight--;
-    this.lastActivity = this.now();
-    if (this.pausedForWork && this.inFlight < protocolLimits.maxInFlightPerConnection / 2) {
-      this.pausedForWork = false;
-      this.updatePause();
-    }
+    this.idle.touch();
+    if (this.inFlight < protocolLimits.maxInFlightPerConnection / 2) this.pressure.setBusy(false);
   }
 
   /** A point read with no auth ahead of it: no gate to wait for, the reply built around the stored text. */
@@ -569,8 +517,9 @@ export class StoreConnection {
     this.context.work.close();
     if (this.caller.uid !== null) this.context.ledger.releaseUserSocket(this.caller.uid);
     this.caller = { uid: null };
-    for (const timer of [this.expiryTimer, this.idleTimer]) if (timer) clearTimeout(timer);
-    if (this.drainTimer) clearInterval(this.drainTimer);
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.pressure.stop();
+    this.idle.stop();
     this.context.ledger.releaseSocket(this.context.address);
   }
 }
