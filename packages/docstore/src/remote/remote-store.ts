@@ -87,7 +87,7 @@ function parseWith<T>(
 
 /**
  * The store over one WebSocket. Requests are pipelined and answered in any order; the identity
- * token goes first on every connection. A dropped connection fails the requests that were out
+ * token goes first on every connection, and a fresh one before the server stops taking it. A dropped connection fails the requests that were out
  * (a commit may or may not have landed, so none is resent), reconnects with backoff and
  * re-establishes live queries, which hand out a result again only if it changed meanwhile.
  */
@@ -229,8 +229,8 @@ export class RemoteStore implements StoreBackend {
   }
 
   /**
-   * Asks for the current token and sends it when it is a new one. The same token again means
-   * the identity could not be renewed; the server then ends it at its expiry and says so.
+   * Asks for the current token and sends it when it is a new one. The same token again (or none)
+   * means the identity could not be renewed; the server then ends it at its expiry and says so.
    */
   private async renewToken(): Promise<void> {
     const socket = this.socket;
@@ -241,7 +241,9 @@ export class RemoteStore implements StoreBackend {
       this.onError(error);
       return;
     }
-    if (this.socket !== socket || !this.open || token === this.sentToken) return;
+    // No token now (say, the renewal failed offline) does not sign the socket out: a sign-out
+    // comes through reauthenticate, and a token that runs out is ended by the server.
+    if (this.socket !== socket || !this.open || token === this.sentToken || token === null) return;
     await this.sendAuth(token).catch((error: unknown) => this.onError(error));
   }
 
