@@ -14,11 +14,6 @@ export interface StoreSocketOptions {
   budgets?: SocketBudgets;
 }
 
-/** What a running store socket holds, for tests and the benchmark. */
-export interface StoreSocketHandle {
-  ledger: ConnectionLedger;
-}
-
 /**
  * Serves the store protocol on GET /api/store. `verifyToken` turns an identity token into the
  * user and the time its token runs out, or throws. Frames beyond the protocol's size end that
@@ -29,7 +24,7 @@ export async function registerStoreSocket(
   service: StoreService,
   verifyToken: VerifySocketToken,
   options: StoreSocketOptions = {},
-): Promise<StoreSocketHandle> {
+): Promise<void> {
   const refusals = new RefusalLog(app.log);
   if (!app.hasDecorator("websocketServer")) {
     await app.register(websocket, {
@@ -75,5 +70,4 @@ export async function registerStoreSocket(
       socket.on("error", () => connection.dispose());
     });
   });
-  return { ledger };
 }

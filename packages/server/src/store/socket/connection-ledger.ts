@@ -60,14 +60,4 @@ export class ConnectionLedger {
   releaseListeners(key: string, n = 1): void {
     add(this.listeners, key, -n);
   }
-
-  /** What is held now, for tests and the benchmark. */
-  usage(): { sockets: number; addresses: number; users: number; listenerHolders: number } {
-    return {
-      sockets: this.sockets,
-      addresses: this.byAddress.size,
-      users: this.byUser.size,
-      listenerHolders: this.listeners.size,
-    };
-  }
 }
