@@ -63,7 +63,7 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
       {children}
       <div className="korvel-snack-bar-area" role="status" aria-live="polite">
         {current !== undefined && (
-          <div className="korvel-snack-bar" key={current.id}>
+          <div className="korvel-snack-bar" key={current.id} dir="auto">
             {current.text}
           </div>
         )}

@@ -28,7 +28,13 @@ describe("snack bars", () => {
   it.each([
     ["en", "Added to cart!", "Added to cart!"],
     ["en", "Exception: Exception: Product not found", "Product not found."],
-    ["en", "Exception: something odd", "Exception: something odd"],
+    ["en", "Exception: something odd", "Something went wrong. Please try again."],
+    [
+      "en",
+      "Exception: Exception: Exception: [auth/invalid-credential] The supplied credentials are incorrect.",
+      "The e-mail or password is incorrect.",
+    ],
+    ["en", "Bob Roe, you can sign in now!", "Bob Roe, you can sign in now!"],
   ])("in %s, logs %s as it came and shows %s", async (locale, message, shown) => {
     const lines: string[] = [];
     vi.spyOn(console, "log").mockImplementation((line: unknown) => {
