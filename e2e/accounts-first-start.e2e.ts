@@ -20,7 +20,8 @@ describe("a newcomer's first start", () => {
     await page.getByText("All fields are required.").waitFor();
 
     await signUp(page, "Ann Lee", "ann.lee@example.com", "secret-pass");
-    await snackBarShows(page, "Ann Lee, you can sign in now!");
+    // The typed name is isolated, so it keeps its own direction inside any language's sentence.
+    await snackBarShows(page, "\u2068Ann Lee\u2069, you can sign in now!");
     expect(pathOf(page)).toBe("/auth-screen");
 
     await openSignIn(page);
@@ -39,6 +40,8 @@ describe("a newcomer's first start", () => {
     await page.reload();
     await waitForPath(page, "/bottomBar");
     await page.waitForSelector("[data-screen=SplashScreen]", { state: "detached" });
+    await page.locator("[data-route=bottomBar] [data-screen=BottomBar]").waitFor({ state: "attached" });
+    expect(await page.getByText("This page could not be shown.").count()).toBe(0);
     const sawAuth = await page.evaluate(
       () => (window as unknown as { korvelSeen: { auth: boolean } }).korvelSeen.auth,
     );

@@ -22,7 +22,8 @@ export function useSnackBarContext(): SnackBarContext {
  */
 export function showSnackBar(context: SnackBarContext, message: string, shown?: string): void {
   debugLog(`[SnackBar] ${message}`);
-  context.messenger.show(shown ?? readableMessage(context.l10n, message));
+  const text = shown ?? readableMessage(context.l10n, message);
+  context.messenger.show(text, { asItCame: shown === undefined && text === message });
 }
 
 /** Logs the text of a failure in full and shows what it means for the person, in their language. */

@@ -52,6 +52,24 @@ describe("snack bars", () => {
     expect(screen.getByRole("status").textContent).toBe(shown);
   });
 
+  it.each([
+    ["Added to cart!", null],
+    ["Apple Sign In - Coming Soon", "auto"],
+  ])("in Arabic, %j takes the direction %s", async (message, dir) => {
+    await loadAppLocalizations("ar");
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    render(
+      <AppLocalizationsScope locale="ar">
+        <SnackBarHost>
+          <AddButton message={message} />
+        </SnackBarHost>
+      </AppLocalizationsScope>,
+    );
+    await act(async () => screen.getByRole("button", { name: "add" }).click());
+    // A catalogue text follows the page; a text shown as it came keeps the direction of its letters.
+    expect(document.querySelector(".korvel-snack-bar")?.getAttribute("dir")).toBe(dir);
+  });
+
   it("shows the catalogue text of the current language and queues messages one after the other", async () => {
     vi.useFakeTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
