@@ -10,7 +10,7 @@ export function PageFailure() {
       <p role="alert">{l10n.pageCouldNotBeShown}</p>
       <div className="korvel-plain-page__actions">
         {router.canPop() && (
-          <button type="button" onClick={() => router.pop()}>
+          <button type="button" className="korvel-plain-page__secondary" onClick={() => router.pop()}>
             {l10n.back}
           </button>
         )}
