@@ -79,6 +79,19 @@ describe("the auth screen with bad input", () => {
     await signUp(page, "Bob Roe", "bob@example.com", "secret-pass");
     await readable(page, "An account with this e-mail already exists.");
 
+    // A long unbroken name wraps inside the snack bar instead of running off the screen.
+    await signUp(page, "W".repeat(100), "w@example.com", "secret-pass");
+    await snackBarShows(page, "you can sign in now!");
+    const bar = await page
+      .locator(".korvel-snack-bar")
+      .first()
+      .evaluate((element) => ({
+        overflow: element.scrollWidth - element.clientWidth,
+        right: element.getBoundingClientRect().right,
+      }));
+    expect(bar.overflow).toBeLessThanOrEqual(0);
+    expect(bar.right).toBeLessThanOrEqual(360);
+
     // A wrong password says what went wrong in words, not the service's code.
     await openSignIn(page);
     await signIn(page, "bob@example.com", "not-his-password");
