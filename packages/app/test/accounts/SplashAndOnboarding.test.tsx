@@ -149,6 +149,16 @@ describe("reloads and addresses opened directly", () => {
     );
   });
 
+  it("tries again by itself when the server was out of reach while the device stayed online", async () => {
+    const app = await renderAccounts(startLocationFor("/bottomBar"), "en", async (services) => {
+      await withBuyer("user")(services);
+      services.identity.down = true;
+    });
+    await waitFor(() => expect(app.holders.redirection.state.toString()).toBe("PageRedirectionOffline"));
+    app.identity.down = false;
+    await waitFor(() => expect(app.router.top.name).toBe("bottomBar"), { timeout: 3000 });
+  });
+
   it("moves on from a second visit to the splash although the redirect's outcome is the same", async () => {
     const app = await renderAccounts("/");
     await waitFor(() => expect(app.router.top.name).toBe("auth-screen"));

@@ -20,8 +20,21 @@ const AuthScreen = lazy(() => import("../auth/AuthScreen.tsx").then((m) => ({ de
 /** The preference that marks onboarding as finished or skipped. */
 export const onboardingCompleteKey = "onboarding-complete";
 
-function nextOnline(): Promise<void> {
-  return new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true }));
+// Between checks of a held session that could not be reached: doubling, up to half a minute.
+const firstRetryMs = 1000;
+const longestRetryMs = 30_000;
+
+/** Resolves when the connection returns, or after `delayMs` (the device may be online while the server was not). */
+function nextTry(delayMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener("online", done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, delayMs);
+    window.addEventListener("online", done);
+  });
 }
 
 /** The first page: decides between onboarding, the auth screen and the buyer shell. */
@@ -63,9 +76,10 @@ export function SplashScreen(): ReactNode {
           return;
         }
         await redirection.redirectUser();
-        // Offline with a session: wait on the splash for the connection, then check again.
-        while (mounted && redirection.state instanceof PageRedirectionOffline) {
-          await nextOnline();
+        // A session that cannot be reached: wait on the splash for the connection, then check again.
+        for (let delay = firstRetryMs; mounted && redirection.state instanceof PageRedirectionOffline; ) {
+          await nextTry(delay);
+          delay = Math.min(delay * 2, longestRetryMs);
           if (mounted) await redirection.redirectUser();
         }
         // A redirect that ends as the last one did emits nothing new; the splash still moves on.
