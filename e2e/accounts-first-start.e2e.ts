@@ -19,6 +19,24 @@ describe("a newcomer's first start", () => {
     await page.getByRole("heading", { name: "Welcome" }).waitFor();
     await page.getByText("All fields are required.").waitFor();
 
+    // Each field is labelled and named the way password managers and autofill look for them.
+    const fields = () =>
+      page
+        .locator(".korvel-auth-form input")
+        .evaluateAll((inputs) =>
+          (inputs as HTMLInputElement[]).map((input) => [
+            input.labels?.[0]?.textContent,
+            input.name,
+            input.id,
+            input.autocomplete,
+          ]),
+        );
+    expect(await fields()).toEqual([
+      ["First and last name", "name", "sign-up-name", "name"],
+      ["Email", "email", "sign-up-email", "email"],
+      ["Set password", "password", "sign-up-password", "new-password"],
+    ]);
+
     await signUp(page, "Ann Lee", "ann.lee@example.com", "secret-pass");
     // The typed name is isolated, so it keeps its own direction inside any language's sentence.
     await snackBarShows(page, "\u2068Ann Lee\u2069, you can sign in now!");
@@ -26,6 +44,10 @@ describe("a newcomer's first start", () => {
 
     await openSignIn(page);
     expect(await page.getByRole("textbox", { name: "Email" }).inputValue()).toBe("ann.lee@example.com");
+    expect(await fields()).toEqual([
+      ["Email", "email", "sign-in-email", "email"],
+      ["Password", "password", "sign-in-password", "current-password"],
+    ]);
     await signIn(page, "ann.lee@example.com", "secret-pass");
     await waitForPath(page, "/bottomBar");
 
