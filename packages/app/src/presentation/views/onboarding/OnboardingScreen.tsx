@@ -42,8 +42,14 @@ export function OnboardingScreen(): ReactNode {
       >
         {index === last ? l10n.getStarted : l10n.next}
       </button>
-      {/* The tile shows on the first page only; its place stays, so the button does not move. */}
-      <div className="korvel-onboarding__language">{index === 0 && <LanguageSelector />}</div>
+      {/* The tile shows on the first page only; it keeps its place, so the button does not move. */}
+      <div
+        className={`korvel-onboarding__language${index === 0 ? "" : " korvel-onboarding__language--hidden"}`}
+        aria-hidden={index !== 0 || undefined}
+        inert={index !== 0}
+      >
+        <LanguageSelector />
+      </div>
     </main>
   );
 }
