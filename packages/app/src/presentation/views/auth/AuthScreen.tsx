@@ -91,7 +91,9 @@ export function AuthScreen(): ReactNode {
       <SocialSignIn />
       <hr className="korvel-auth__divider" />
       <InformationLinks />
-      <p className="korvel-auth__footer" dir="auto">© {new Date().getFullYear()} Korvel Shop</p>
+      <p className="korvel-auth__footer" dir="auto">
+        © {new Date().getFullYear()} Korvel Shop
+      </p>
     </main>
   );
 }
