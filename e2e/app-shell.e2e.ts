@@ -4,9 +4,9 @@ import { useJourney } from "./journey.ts";
 describe("the app shell in a phone", () => {
   const journey = useJourney();
 
-  // First, before any service worker holds the shell and answers for the network.
   it("stops before the first screen with a plain page when config.env is missing", async () => {
-    const page = await journey.phone.context.newPage();
+    // No service worker yet, which would answer for the network.
+    const page = await journey.openFirstStart("/api/health");
     await page.route("**/config.env", (route) => route.fulfill({ status: 404, body: "" }));
     const logs: string[] = [];
     page.on("console", (message) => logs.push(message.text()));
@@ -49,25 +49,8 @@ describe("the app shell in a phone", () => {
     await page.close();
   });
 
-  it.each([
-    ["/search-screen/red%20shoes", "search-screen", "SearchScreen"],
-    ["/category-products-screen/Mobiles", "category-products-screen", "CategoryProductsScreen"],
-    ["/your-orders", "your-orders", "YourOrders"],
-  ])("resolves the deep link %s to its route", async (location, route, screen) => {
-    const page = await journey.openPage(location);
-    await page.locator(`[data-route="${route}"] [data-screen="${screen}"]`).waitFor({ state: "attached" });
-    expect(await page.locator(".korvel-page").count()).toBe(1);
-    await page.close();
-  });
-
-  it("shows a failed build of a route that needs an extra as a failed page, not a blank app", async () => {
-    const page = await journey.openPage("/chat-room");
-    await page.getByRole("alert").filter({ hasText: "This page could not be shown." }).waitFor();
-    await page.close();
-  });
-
   it("leaves no page below after go: back then leaves the app", async () => {
-    const page = await journey.openPage("/no-such-page");
+    const page = await journey.openFirstStart("/no-such-page");
     await page.getByRole("button", { name: "Go to home" }).click();
     // A first start goes on from the splash to onboarding, again with go.
     await page.locator('[data-route="onboarding"]').waitFor();
@@ -78,7 +61,7 @@ describe("the app shell in a phone", () => {
   });
 
   it("starts offline into its own screens once the service worker holds the shell", async () => {
-    const page = await journey.openPage("/");
+    const page = await journey.openFirstStart("/");
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });

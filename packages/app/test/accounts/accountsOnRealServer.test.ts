@@ -15,12 +15,15 @@ import {
 import { PageRedirectionCubit } from "../../src/logic/blocs/page_redirection_cubit/PageRedirectionCubit.ts";
 import { PageRedirectionSuccess } from "../../src/logic/blocs/page_redirection_cubit/PageRedirectionState.ts";
 import { IdentityClient, MemorySessionStorage } from "../../src/platform/identity/index.ts";
+import { captureConsoleLines } from "../models/consoleLines.ts";
 import { recordStates } from "./stateRecorder.ts";
 
 const done = (s: AuthState) =>
   s instanceof AuthErrorState || s instanceof CreateUserSuccessState || s instanceof SignInSuccessState;
 
 describe("accounts against a real identity service", () => {
+  // The account logs name the e-mail; they are checked here instead of filling the test output.
+  const logged = captureConsoleLines();
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -51,10 +54,12 @@ describe("accounts against a real identity service", () => {
   it("signs up, signs in with a verifiable token, and the session redirect refreshes it after a restart", async () => {
     const app = await setUp();
     expect(await app.run(new CreateAccountPressedEvent("Ann Lee", "ann@real.example", "secret-1"))).toEqual(
-      new CreateUserSuccessState("Ann Lee, you can sign in now!"),
+      new CreateUserSuccessState("Ann Lee, you can sign in now!", "Ann Lee"),
     );
     const signedIn = await app.run(new SignInPressedEvent("ann@real.example", "secret-1"));
     expect(signedIn).toBeInstanceOf(SignInSuccessState);
+    expect(logged).toContain("ann@real.example");
+    expect(logged.join("\n")).not.toContain("secret-1");
     const user = (signedIn as SignInSuccessState).user;
     expect(await server.identity.verifyIdToken(app.tokens[0] ?? "")).toBe(user.id);
 
