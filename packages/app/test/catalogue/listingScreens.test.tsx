@@ -188,3 +188,18 @@ describe("the route table's events", () => {
     await waitFor(() => expect(new Set(rowNames())).toEqual(new Set(["The Sam", "New Book"])));
   });
 });
+
+describe("a long category", () => {
+  it("builds only the rows near the view out of 1,000", async () => {
+    const ids = Array.from({ length: 1000 }, (_, i) => `long-${String(i).padStart(4, "0")}`);
+    await renderTestApp({
+      location: "/category-products-screen/Mobiles",
+      user: buyer,
+      seed: (store) => seedProducts(store, Object.fromEntries(ids.map((id) => [id, productDocument(id)]))),
+    });
+    await screen.findByRole("heading", { name: "Over 1000 Results in Mobiles" });
+    const rows = screen.getAllByRole("listitem");
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(10);
+  });
+});
