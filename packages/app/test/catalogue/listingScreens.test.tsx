@@ -63,7 +63,7 @@ describe("SearchScreen", () => {
     expect(app.router.top.name).toBe("search-screen");
   });
 
-  it("a failing average shows its text in a snack bar and leaves the body empty", async () => {
+  it("a failing average logs its full text, shows a readable one in a snack bar, and leaves the body empty", async () => {
     await renderTestApp({
       location: "/search-screen/Sam",
       user: buyer,
@@ -71,6 +71,9 @@ describe("SearchScreen", () => {
     });
     await waitFor(() => expect(document.querySelector(".korvel-snack-bar")).not.toBeNull());
     expect(document.querySelector(".korvel-product-list")).toBeNull();
+    expect(document.querySelector(".korvel-snack-bar")?.textContent).toContain(
+      "Something went wrong. Please try again.",
+    );
     expect(lines.some((l) => l.startsWith("[SnackBar] Exception: Exception: "))).toBe(true);
   });
 
