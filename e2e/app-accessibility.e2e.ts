@@ -137,7 +137,7 @@ async function firstStart(journey: Journey, width = 360): Promise<Page> {
 }
 
 /** Each screen reached from a fresh start in the given language, ready to be looked at. */
-/** From onboarding, a new account by the sign-up form, landing in the buyer shell. */
+/** From onboarding, a new account by the sign-up form, then signed in, landing in the buyer shell. */
 async function signUpFromOnboarding(page: Page): Promise<void> {
   await page.locator(".korvel-onboarding__skip").click();
   await waitForPath(page, "/auth-screen");
@@ -145,6 +145,12 @@ async function signUpFromOnboarding(page: Page): Promise<void> {
   const email = `a11y-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(email);
   await page.locator('.korvel-auth-form input[autocomplete="new-password"]').fill("asha-pass-1");
+  await page.locator(".korvel-auth-action").click();
+  // Sign-up leaves the person on the auth screen, to sign in.
+  await page.locator(".korvel-snack-bar").first().waitFor();
+  await page.locator("[data-auth=sign-in]").check();
+  await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(email);
+  await page.locator('.korvel-auth-form input[autocomplete="current-password"]').fill("asha-pass-1");
   await page.locator(".korvel-auth-action").click();
   await waitForPath(page, "/bottomBar");
 }
