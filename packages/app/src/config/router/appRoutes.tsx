@@ -74,24 +74,6 @@ const TrackingDetailsScreen = lazyScreen(
   () => import("../../presentation/views/account/TrackingDetailsScreen.tsx"),
   "TrackingDetailsScreen",
 );
-/** The category listing under the route table's own holder. */
-function CategoryProductsRoute({ category }: { category: string }) {
-  return (
-    <CategoryRouteScope category={category}>
-      <CategoryProductsScreen category={category} />
-    </CategoryRouteScope>
-  );
-}
-
-/** The search results under the route table's own holder. */
-function SearchRoute({ searchQuery }: { searchQuery: string }) {
-  return (
-    <SearchRouteScope searchQuery={searchQuery}>
-      <SearchScreen searchQuery={searchQuery} />
-    </SearchRouteScope>
-  );
-}
-
 const ChatInboxScreen = lazyScreen(
   () => import("../../presentation/views/chat/ChatInboxScreen.tsx"),
   "ChatInboxScreen",
@@ -124,6 +106,24 @@ const AdminCategoryProductsScreen = lazyScreen(
   () => import("../../presentation/views/admin/AdminCategoryProductsScreen.tsx"),
   "AdminCategoryProductsScreen",
 );
+
+/** The category listing under the route table's own holder. */
+function CategoryProductsRoute({ category }: { category: string }) {
+  return (
+    <CategoryRouteScope category={category}>
+      <CategoryProductsScreen category={category} />
+    </CategoryRouteScope>
+  );
+}
+
+/** The search results under the route table's own holder. */
+function SearchRoute({ searchQuery }: { searchQuery: string }) {
+  return (
+    <SearchRouteScope searchQuery={searchQuery}>
+      <SearchScreen searchQuery={searchQuery} />
+    </SearchRouteScope>
+  );
+}
 
 const isOrder = instanceOf(Order);
 const isProduct = instanceOf(Product);
