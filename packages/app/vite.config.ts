@@ -1,7 +1,7 @@
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { serviceWorkerPlugin } from "./src/platform/push/build/serviceWorkerPlugin.ts";
+import { serviceWorkerPlugin } from "./src/platform/offline/build/serviceWorkerPlugin.ts";
 
 const here = import.meta.dirname;
 
@@ -10,7 +10,7 @@ export default defineConfig({
     react(),
     serviceWorkerPlugin({
       themeColor: "#ff9900",
-      template: path.join(here, "src/platform/push/service-worker.js"),
+      template: path.join(here, "src/platform/offline/service-worker.js"),
       publicDir: path.join(here, "public"),
     }),
   ],
