@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import {
   type DocumentData,
@@ -11,6 +10,7 @@ import {
 import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
 import { rememberDataJson } from "@korvel/docstore/protocol/wire-text";
 import Database from "better-sqlite3";
+import { makePrivateDir, makePrivateFile } from "../../data-dir.ts";
 import { CommitQueue } from "../commit-queue.ts";
 import { arrayIndexOf, collectionMatches, indexDeclarations } from "../index-declarations.ts";
 import { parentOf } from "../paths.ts";
@@ -81,7 +81,8 @@ export class SqliteStorage implements StorageAdapter {
   private readonly queue = new CommitQueue();
 
   static open(file: string, options: SqliteStorageOptions = {}): SqliteStorage {
-    mkdirSync(path.dirname(file), { recursive: true });
+    makePrivateDir(path.dirname(file));
+    if (file !== ":memory:") makePrivateFile(file);
     return new SqliteStorage(new Database(file), options.batching ?? true);
   }
 
