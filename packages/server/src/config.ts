@@ -45,8 +45,8 @@ export interface ServerConfig {
   publicUrl: string | undefined;
   logLevel: string;
   appDir: string;
-  /** Password of the demo sellers' accounts (demo data only). */
-  demoPassword: string;
+  /** Password of the demo sellers' accounts (demo data only); a random one per seeding when unset. */
+  demoPassword: string | undefined;
   /** Signing key of identity tokens as a JWK (JSON) or PKCS#8 PEM; generated and kept when unset. */
   identityKey: string | undefined;
   /** Lifetime of identity tokens in seconds. */
@@ -60,7 +60,7 @@ export interface ServerConfig {
   trustedProxies: TrustedProxies;
   /** Time source of identity (limits, session lifetimes); tests move it. */
   identityClock?: () => number;
-  /** Seed the demo shop on first start with an empty store. */
+  /** Seed the demo shop on first start with an empty store: on by default only on embedded SQLite. */
   seed: boolean;
 }
 
@@ -132,7 +132,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: baseUrl(env.KORVEL_PUBLIC_URL),
     logLevel: env.LOG_LEVEL || "info",
     appDir: path.resolve(env.KORVEL_APP_DIR || path.join(repoRoot, "packages/app/dist")),
-    demoPassword: env.KORVEL_DEMO_PASSWORD || "korvel-demo",
+    demoPassword: env.KORVEL_DEMO_PASSWORD || undefined,
     identityKey: env.KORVEL_IDENTITY_KEY || undefined,
     identityTokenTtlSeconds: wholeNumber(
       "KORVEL_IDENTITY_TOKEN_TTL",
@@ -145,7 +145,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sessionIdleDays: wholeNumber("KORVEL_SESSION_IDLE_DAYS", env.KORVEL_SESSION_IDLE_DAYS, 30, 1, 3650),
     sessionMaxDays: wholeNumber("KORVEL_SESSION_MAX_DAYS", env.KORVEL_SESSION_MAX_DAYS, 180, 1, 3650),
     trustedProxies: parseTrustedProxies(env.KORVEL_TRUSTED_PROXIES),
-    seed: onOff("KORVEL_SEED", env.KORVEL_SEED, true),
+    // A shared PostgreSQL shop never gets demo accounts unless asked for.
+    seed: onOff("KORVEL_SEED", env.KORVEL_SEED, !env.DATABASE_URL),
   };
 }
 

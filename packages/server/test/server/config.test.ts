@@ -12,7 +12,7 @@ describe("loadConfig", () => {
       databaseUrl: undefined,
       publicUrl: undefined,
       logLevel: "info",
-      demoPassword: "korvel-demo",
+      demoPassword: undefined,
       identityKey: undefined,
       identityTokenTtlSeconds: 900,
       seed: true,
@@ -27,6 +27,9 @@ describe("loadConfig", () => {
   it.each([
     [{ KORVEL_SEED: "off" }, { seed: false }],
     [{ KORVEL_SEED: "ON" }, { seed: true }],
+    [{ DATABASE_URL: "postgres://db/shop" }, { seed: false }],
+    [{ DATABASE_URL: "postgres://db/shop", KORVEL_SEED: "on" }, { seed: true }],
+    [{ KORVEL_DEMO_PASSWORD: "chosen-pass" }, { demoPassword: "chosen-pass" }],
     [{ KORVEL_PUBLIC_URL: "https://shop.example.com/" }, { publicUrl: "https://shop.example.com" }],
     [{ KORVEL_DATA_DIR: "/var/lib/korvel" }, { dataDir: path.resolve("/var/lib/korvel") }],
     [{ PORT: "0" }, { port: 0 }],
