@@ -39,6 +39,13 @@ describe("the first paint", () => {
 
   it("keeps the security policy without a violation or a console error from start to the shop", async () => {
     const page = await journey.phone.context.newPage();
+    // A first start, whatever ran before.
+    const cdp = await journey.phone.context.newCDPSession(page);
+    await cdp.send("Storage.clearDataForOrigin", {
+      origin: journey.server.url,
+      storageTypes: "indexeddb,local_storage,cache_storage,service_workers",
+    });
+    await cdp.detach();
     const consoleErrors: string[] = [];
     page.on("console", (message) => {
       if (message.type() === "error") consoleErrors.push(message.text());
