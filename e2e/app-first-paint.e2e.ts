@@ -62,7 +62,7 @@ describe("the first paint", () => {
     await skipOnboarding(page);
     // Signing up and in uses the store, so its client and message schemas are loaded and run.
     await signUp(page, "Rhea Kapoor", "rhea.kapoor@example.com", "secret-pass");
-    await snackBarShows(page, "Rhea Kapoor, you can sign in now!");
+    await snackBarShows(page, "\u2068Rhea Kapoor\u2069, you can sign in now!");
     await openSignIn(page);
     await signIn(page, "rhea.kapoor@example.com", "secret-pass");
     await waitForPath(page, "/bottomBar");

@@ -52,7 +52,4 @@ export class PageRedirectionOffline extends PageRedirectionState {
   get props(): readonly unknown[] {
     return [];
   }
-  protected get typeName(): string {
-    return "PageRedirectionOffline";
-  }
 }
