@@ -35,7 +35,19 @@ interface TraceEvent {
   args?: { snapshot?: string; frame?: string; data?: { isLoadingMainFrame?: boolean } };
 }
 
-function lighthouse(chromePath: string, url: string, outDir: string, extra: string[]): Promise<void> {
+/** Lighthouse now and then fails to record a trace (NO_NAVSTART); such a run is tried again. */
+async function lighthouse(chromePath: string, url: string, outDir: string, extra: string[]): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseOnce(chromePath, url, outDir, extra);
+    } catch (error) {
+      if (attempt === 3) throw error;
+      console.log(`  (run failed, trying again: ${String(error)})`);
+    }
+  }
+}
+
+function lighthouseOnce(chromePath: string, url: string, outDir: string, extra: string[]): Promise<void> {
   const args = [
     "-y",
     `lighthouse@${lighthouseVersion}`,
