@@ -8,6 +8,8 @@ const assetCache = "korvel-assets";
 const photoCache = "korvel-photos";
 // About 20 MB of listing-sized photos; the oldest go first.
 const maxPhotos = 400;
+// Content-hashed build files: cache-first, as their name changes with their content.
+const immutableUrls = new Set(precache.immutable);
 
 self.addEventListener("install", (event) => {
   event.waitUntil(caches.open(shellCache).then((cache) => cache.addAll(precache.urls)));
@@ -116,6 +118,6 @@ self.addEventListener("fetch", (event) => {
   }
   if (url.pathname.startsWith("/api/")) return;
   if (request.mode === "navigate") event.respondWith(navigation(request));
-  else if (url.pathname.startsWith("/assets/")) event.respondWith(asset(request));
+  else if (immutableUrls.has(url.pathname)) event.respondWith(asset(request));
   else event.respondWith(other(request));
 });
