@@ -5,11 +5,11 @@
 const precache = self.__KORVEL_PRECACHE__;
 const shellCache = `korvel-shell-${precache.version}`;
 const assetCache = "korvel-assets";
+// Content-hashed build files: cache-first, as their name changes with their content.
+const immutableUrls = new Set(precache.immutable);
 const photoCache = "korvel-photos";
 // About 20 MB of listing-sized photos; the oldest go first.
 const maxPhotos = 400;
-// Content-hashed build files: cache-first, as their name changes with their content.
-const immutableUrls = new Set(precache.immutable);
 
 self.addEventListener("install", (event) => {
   event.waitUntil(caches.open(shellCache).then((cache) => cache.addAll(precache.urls)));
