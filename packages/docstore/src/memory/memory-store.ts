@@ -118,6 +118,9 @@ export class MemoryStore implements StoreBackend {
       if (after !== null) validateDocumentSize(write.path, after);
       staged.set(write.path, after);
     }
+    // Deleting what does not exist changes nothing, and a commit that changes nothing takes no version.
+    for (const [path, data] of staged) if (data === null && !this.lookup(path)) staged.delete(path);
+    if (staged.size === 0) return { version: this.version, commitTime };
     // Everything is checked: from here on nothing can fail.
     const version = ++this.version;
     this.lastCommitTime = commitTime;

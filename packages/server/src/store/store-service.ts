@@ -127,8 +127,10 @@ export class StoreService {
       pathsOf(writes, preconditions),
       commitTime,
       decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer }),
+      new Map(preconditions.map((p) => [p.path, p.version])),
     );
-    bus.publish(committed);
+    // A commit that changed nothing took no version of its own: there is nothing to deliver.
+    if (committed.changes.length > 0) bus.publish(committed);
     return { version: committed.version, commitTime: committed.commitTime };
   }
 

@@ -34,6 +34,35 @@ describe.each(backends)("concurrent transactions on %s", (_name, open) => {
     }
   }, 60_000);
 
+  it("100 concurrent read-modify-write transactions on one document all commit within the default attempts", async () => {
+    const opened = await open();
+    const server = await startSocketServer(opened.storage);
+    try {
+      const stores = Array.from(
+        { length: 100 },
+        (_, i) => new DocumentStore(server.client(async () => `uid:h${i}`)),
+      );
+      const hot = (store: DocumentStore) => store.collection("products").doc("popular");
+      await hot(stores[0] as DocumentStore).set({ ratings: 0 });
+      // Every client connected first, so the transactions start together.
+      await Promise.all(stores.map((store) => hot(store).get()));
+      const results = await Promise.allSettled(
+        stores.map((store) =>
+          store.runTransaction(async (tx) => {
+            const snap = await tx.get(hot(store));
+            tx.update(hot(store), { ratings: (snap.data() as { ratings: number }).ratings + 1 });
+          }),
+        ),
+      );
+      const failures = results.filter((r) => r.status === "rejected");
+      expect(failures.map((r) => String((r as PromiseRejectedResult).reason))).toEqual([]);
+      expect((await hot(stores[0] as DocumentStore).get()).data()).toEqual({ ratings: 100 });
+    } finally {
+      await server.close();
+      await opened.cleanup();
+    }
+  }, 120_000);
+
   it("20 clients × 10 read-modify-write transactions on one document lose nothing", async () => {
     const opened = await open();
     const server = await startSocketServer(opened.storage);

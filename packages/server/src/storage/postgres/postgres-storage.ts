@@ -12,7 +12,7 @@ import type {
   Snapshot,
   StorageAdapter,
 } from "../storage-adapter.ts";
-import { CommitGrouper } from "./commit-grouper.ts";
+import { CommitGrouper, type GroupableCommit, staleOutcome } from "./commit-grouper.ts";
 import { type LoggedChange, notifyChannel, PostgresChangeLog } from "./postgres-change-log.ts";
 import { buildPgQuery, pgDocumentColumns } from "./postgres-query.ts";
 import { pgIndexStatements, pgTables } from "./postgres-schema.ts";
@@ -68,7 +68,7 @@ const groupCall =
   "SELECT korvel_commit_group($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16) AS outcomes";
 
 /** One decided commit, as korvel_commit takes it. */
-interface CommitArgs {
+interface CommitArgs extends GroupableCommit {
   checkPaths: readonly string[];
   checkVersions: number[];
   upPaths: string[];
@@ -81,9 +81,59 @@ interface CommitArgs {
   changes: string;
 }
 
-/** Outcomes of a grouped commit besides its version. */
-const staleOutcome = 0;
+/** The outcome of a grouped commit that failed with the whole group (it is run alone). */
 const failedOutcome = -1;
+
+/** A decision in the form the commit functions take, with the changes it makes. */
+function decidedCommit(
+  paths: readonly string[],
+  befores: ReadonlyMap<string, StoredDocument>,
+  afters: ReadonlyMap<string, DocumentData | null>,
+  commitTime: number,
+): { args: CommitArgs; changes: ChangeRecord[] } {
+  const args: CommitArgs = {
+    checkPaths: paths,
+    checkVersions: paths.map((p) => befores.get(p)?.version ?? 0),
+    upPaths: [],
+    upParents: [],
+    upIds: [],
+    upData: [],
+    upCreated: [],
+    deleted: [],
+    commitTime,
+    changes: "",
+  };
+  const logged: LoggedChange[] = [];
+  const changes: ChangeRecord[] = [];
+  for (const [path, data] of afters) {
+    const collection = parentOf(path);
+    const id = path.slice(collection.length + 1);
+    if (data === null) {
+      args.deleted.push(path);
+      logged.push({ path, collection, id, data: null, createTime: 0 });
+      changes.push({ path, collection, after: null });
+      continue;
+    }
+    const encoded = encodeData(data);
+    const createTime = befores.get(path)?.createTime ?? commitTime;
+    args.upPaths.push(path);
+    args.upParents.push(collection);
+    args.upIds.push(id);
+    args.upData.push(JSON.stringify(encoded));
+    args.upCreated.push(createTime);
+    logged.push({ path, collection, id, data: encoded, createTime });
+    changes.push({
+      path,
+      collection,
+      after: { path, id, data, version: 0, createTime, updateTime: commitTime },
+    });
+  }
+  args.changes = JSON.stringify(logged);
+  return { args, changes };
+}
+
+/** Documents served by point reads kept for the commits that follow them (transactions). */
+const servedRowsKept = 2000;
 
 /**
  * The store on PostgreSQL. A commit reads its documents, decides, and hands the result to the
@@ -97,6 +147,8 @@ export class PostgresStorage implements StorageAdapter {
   readonly changeLog: PostgresChangeLog;
   private readonly reads: ReadBatcher<PgRow>;
   private readonly commits: CommitGrouper<CommitArgs>;
+  /** Path → the row a point read last served (insertion order = age). */
+  private readonly served = new Map<string, PgRow>();
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -110,11 +162,7 @@ export class PostgresStorage implements StorageAdapter {
         : // Unnamed: a cached generic plan for ANY of a list can settle on a scan of the table.
           (await pool.query<PgRow>(selectMany, [paths])).rows,
     );
-    this.commits = new CommitGrouper(
-      (group) => this.commitGroup(group),
-      (c) => c.checkPaths.length + 1,
-      (c) => c.checkPaths,
-    );
+    this.commits = new CommitGrouper((group) => this.commitGroup(group));
   }
 
   /** `batching: false` sends every read and commit on its own (the benchmark's comparison). */
@@ -142,7 +190,9 @@ export class PostgresStorage implements StorageAdapter {
     const row = this.batching
       ? await this.reads.get(path)
       : (await this.pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0];
-    return row ? toDocument(row) : null;
+    if (!row) return null;
+    this.remember(row);
+    return toDocument(row);
   }
 
   private async queryWith(run: (sql: string, params: unknown[]) => Promise<PgRow[]>, query: QuerySpec) {
@@ -228,6 +278,7 @@ export class PostgresStorage implements StorageAdapter {
     paths: readonly string[],
     commitTime: number,
     decide: CommitDecision,
+    readVersions?: ReadonlyMap<string, number>,
   ): Promise<CommittedChanges> {
     for (let round = 0; round < maxCommitRounds; round++) {
       try {
@@ -235,7 +286,11 @@ export class PostgresStorage implements StorageAdapter {
         // once; only commits that keep losing the race wait for the locks.
         const outcome =
           round < optimisticRounds
-            ? await this.commitOnce(this.pool, paths, commitTime, decide, false)
+            ? await this.commitOnce(this.pool, paths, commitTime, decide, {
+                inTransaction: false,
+                // Only the first round may trust what the caller read: a stale one reads afresh.
+                readVersions: round === 0 ? readVersions : undefined,
+              })
             : await this.commitLocked(paths, commitTime, decide);
         if (outcome) return outcome;
       } catch (error) {
@@ -257,7 +312,7 @@ export class PostgresStorage implements StorageAdapter {
       // The lock keys are numbers computed here, so this statement has no parameters.
       const locks = lockKeys(paths).map((k) => `pg_advisory_xact_lock(${k})`);
       await client.query(locks.length > 0 ? `BEGIN; SELECT ${locks.join(", ")}` : "BEGIN");
-      const outcome = await this.commitOnce(client, paths, commitTime, decide, true);
+      const outcome = await this.commitOnce(client, paths, commitTime, decide, { inTransaction: true });
       await client.query(outcome ? "COMMIT" : "ROLLBACK");
       if (outcome) this.announce(outcome.version);
       return outcome;
@@ -274,17 +329,33 @@ export class PostgresStorage implements StorageAdapter {
     this.pool.query("SELECT pg_notify($1, $2)", [notifyChannel, String(version)]).catch(() => {});
   }
 
-  /** One optimistic round: null when a document changed between the read and the write. */
+  /** One round: read the befores, decide, write. Null when a document changed in between. */
   private async commitOnce(
     db: pg.Pool | pg.PoolClient,
     paths: readonly string[],
     commitTime: number,
     decide: CommitDecision,
-    inTransaction: boolean,
+    how: { inTransaction: boolean; readVersions?: ReadonlyMap<string, number> | undefined },
   ): Promise<CommittedChanges | null> {
+    const direct = how.inTransaction || !this.batching;
+    const befores = await this.readBefores(db, paths, direct, how.readVersions);
+    const afters = await decide(befores, this.readerFor(db, direct));
+    const decided = decidedCommit(paths, befores, afters, commitTime);
+    if (decided.changes.length === 0) {
+      const current = await this.versionIfUnchanged(db, decided.args);
+      return current === null ? null : { version: current, commitTime, changes: [] };
+    }
+    const version = await this.store(db, decided.args, how.inTransaction);
+    if (version === staleOutcome) return null;
+    for (const change of decided.changes) if (change.after) change.after.version = version;
+    this.forgetReads(paths);
+    return { version, commitTime, changes: decided.changes };
+  }
+
+  /** A reader for the rules: in the transaction when there is one, else shared with this turn's reads. */
+  private readerFor(db: pg.Pool | pg.PoolClient, direct: boolean): DocumentReader {
     const reads = this.reads;
-    const direct = inTransaction || !this.batching;
-    const reader: DocumentReader = {
+    return {
       async get(path) {
         const row = direct
           ? (await db.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0]
@@ -292,72 +363,76 @@ export class PostgresStorage implements StorageAdapter {
         return row ? toDocument(row) : null;
       },
     };
+  }
+
+  /**
+   * The commit's documents as they are now. A document this instance just served at the version
+   * the caller read is taken as it was served: the write re-checks that version under the locks,
+   * so a stale one only costs a round, and a transaction's commit saves a round trip on the
+   * documents it read (which keeps a hot document's read-to-write window short).
+   */
+  private async readBefores(
+    db: pg.Pool | pg.PoolClient,
+    paths: readonly string[],
+    direct: boolean,
+    readVersions: ReadonlyMap<string, number> | undefined,
+  ): Promise<Map<string, StoredDocument>> {
     const befores = new Map<string, StoredDocument>();
-    if (!direct && paths.length <= 30) {
+    const toRead: string[] = [];
+    for (const path of paths) {
+      const served = readVersions ? this.served.get(path) : undefined;
+      if (served && served.version === readVersions?.get(path)) befores.set(path, toDocument(served));
+      else toRead.push(path);
+    }
+    if (toRead.length === 0) return befores;
+    if (!direct && toRead.length <= 30) {
       // Small commits share their read with the other reads of this turn.
-      const rows = await Promise.all(paths.map((p) => reads.get(p)));
+      const rows = await Promise.all(toRead.map((p) => this.reads.get(p)));
       for (const row of rows) if (row) befores.set(row.path, toDocument(row));
-    } else if (paths.length > 0) {
-      const rows = await db.query<PgRow>(selectMany, [paths]);
+    } else {
+      const rows = await db.query<PgRow>(selectMany, [toRead]);
       for (const row of rows.rows) befores.set(row.path, toDocument(row));
     }
-    const afters: Map<string, DocumentData | null> = await decide(befores, reader);
-    const upPaths: string[] = [];
-    const upParents: string[] = [];
-    const upIds: string[] = [];
-    const upData: string[] = [];
-    const upCreated: number[] = [];
-    const deleted: string[] = [];
-    const logged: LoggedChange[] = [];
-    const changes: ChangeRecord[] = [];
-    for (const [path, data] of afters) {
-      const collection = parentOf(path);
-      const id = path.slice(collection.length + 1);
-      if (data === null) {
-        deleted.push(path);
-        logged.push({ path, collection, id, data: null, createTime: 0 });
-        changes.push({ path, collection, after: null });
-        continue;
-      }
-      const encoded = encodeData(data);
-      const createTime = befores.get(path)?.createTime ?? commitTime;
-      upPaths.push(path);
-      upParents.push(collection);
-      upIds.push(id);
-      upData.push(JSON.stringify(encoded));
-      upCreated.push(createTime);
-      logged.push({ path, collection, id, data: encoded, createTime });
-      changes.push({
-        path,
-        collection,
-        after: { path, id, data, version: 0, createTime, updateTime: commitTime },
-      });
+    return befores;
+  }
+
+  /** Stores a decided commit: alone inside a transaction or without batching, else with its group. */
+  private async store(db: pg.Pool | pg.PoolClient, args: CommitArgs, inTransaction: boolean): Promise<number> {
+    if (inTransaction) return this.commitAlone(db, args, false);
+    if (!this.batching) return this.commitAlone(db, args, true);
+    const version = await this.commits.submit(args);
+    // A commit that failed inside a group runs alone, so its own error reaches its caller.
+    return version === failedOutcome ? this.commitAlone(db, args, true) : version;
+  }
+
+  /**
+   * A commit that writes nothing (say, deleting what does not exist) takes no version and no log
+   * row: it answers the store's current version if the documents it was decided on are still as
+   * read (else null, and it is decided again).
+   */
+  private async versionIfUnchanged(db: pg.Pool | pg.PoolClient, args: CommitArgs): Promise<number | null> {
+    const result = await db.query<{ version: number; moved: number }>(
+      `SELECT (SELECT version::float8 FROM store_meta WHERE id = 1) AS version,
+              (SELECT count(*)::float8 FROM unnest($1::text[], $2::bigint[]) AS c(path, version)
+                 LEFT JOIN documents d ON d.path = c.path
+                WHERE coalesce(d.version, 0) <> c.version) AS moved`,
+      [args.checkPaths, args.checkVersions],
+    );
+    const row = result.rows[0];
+    return row && row.moved === 0 ? row.version : null;
+  }
+
+  private remember(row: PgRow): void {
+    this.served.delete(row.path);
+    this.served.set(row.path, row);
+    if (this.served.size > servedRowsKept) {
+      const oldest = this.served.keys().next().value;
+      if (oldest !== undefined) this.served.delete(oldest);
     }
-    const args: CommitArgs = {
-      checkPaths: paths,
-      checkVersions: paths.map((p) => befores.get(p)?.version ?? 0),
-      upPaths,
-      upParents,
-      upIds,
-      upData,
-      upCreated,
-      deleted,
-      commitTime,
-      changes: JSON.stringify(logged),
-    };
-    let version: number;
-    if (inTransaction) {
-      version = await this.commitAlone(db, args, false);
-    } else if (!this.batching) {
-      version = await this.commitAlone(db, args, true);
-    } else {
-      version = await this.commits.submit(args);
-      // A commit that failed inside a group runs alone, so its own error reaches its caller.
-      if (version === failedOutcome) version = await this.commitAlone(db, args, true);
-    }
-    if (version === staleOutcome) return null;
-    for (const change of changes) if (change.after) change.after.version = version;
-    return { version, commitTime, changes };
+  }
+
+  private forgetReads(paths: readonly string[]): void {
+    for (const path of paths) this.served.delete(path);
   }
 
   private async commitAlone(db: pg.Pool | pg.PoolClient, c: CommitArgs, lock: boolean): Promise<number> {

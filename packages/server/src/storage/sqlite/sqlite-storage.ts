@@ -244,6 +244,10 @@ export class SqliteStorage implements StorageAdapter {
           for (const p of paths) {
             if ((this.versionStmt.get(p)?.version ?? 0) !== (befores.get(p)?.version ?? 0)) return null;
           }
+          // Nothing to write (say, deleting what does not exist): no version of its own.
+          if (afters.size === 0) {
+            return { version: this.currentVersionStmt.get()?.version ?? 0, commitTime, changes: [] };
+          }
           const version = this.bumpStmt.get()?.version;
           if (version === undefined)
             throw new StoreError("internal", "The store's version counter is missing");
