@@ -15,6 +15,7 @@ import WebSocket, { WebSocketServer } from "ws";
 import { PostgresStorage } from "../../packages/server/src/storage/postgres/postgres-storage.ts";
 import { SqliteStorage } from "../../packages/server/src/storage/sqlite/sqlite-storage.ts";
 import type { StorageAdapter } from "../../packages/server/src/storage/storage-adapter.ts";
+import { openAccess } from "../../packages/server/src/store/authorizer.ts";
 import { StoreService } from "../../packages/server/src/store/store-service.ts";
 import { registerStoreSocket } from "../../packages/server/src/store/store-socket.ts";
 import { startPostgresCluster } from "../../test-support/postgres.ts";
@@ -207,7 +208,7 @@ async function pointReads(
 /** The same measures on a second instance that sends every read and commit on its own. */
 async function withoutBatching(databaseUrl: string, report: (label: string, value: string) => void) {
   const storage = await PostgresStorage.open(databaseUrl, { poolSize: 32, batching: false });
-  const service = new StoreService({ storage });
+  const service = new StoreService({ storage, authorizer: openAccess });
   const server = await serve(service);
   const remote = new RemoteStore({
     url: server.url,
@@ -253,7 +254,7 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
     databaseUrl = cluster.url;
     cleanup = () => cluster.stop();
   }
-  const service = new StoreService({ storage });
+  const service = new StoreService({ storage, authorizer: openAccess });
   const server = await serve(service);
   const url = server.url;
   const clients: RemoteStore[] = [];
@@ -276,7 +277,10 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   await remote.getDocument("products/p000000");
   if (sqliteFile) {
     // A second instance on the same file, reading every document with its own statement.
-    const plain = new StoreService({ storage: SqliteStorage.open(sqliteFile, { batching: false }) });
+    const plain = new StoreService({
+      storage: SqliteStorage.open(sqliteFile, { batching: false }),
+      authorizer: openAccess,
+    });
     await pointReads(remote, plain, report);
     await plain.close();
   } else {

@@ -2,6 +2,7 @@
 import { loadConfig } from "../config.ts";
 import { openFileService } from "../files/open-file-service.ts";
 import { openIdentityService } from "../identity/open-identity-service.ts";
+import { createAccessRules } from "../rules/access-rules.ts";
 import { createStorage, createStoreService } from "../store/index.ts";
 import { seedReportLines } from "./print-seed-report.ts";
 import { seedDemoShop } from "./seed-demo-shop.ts";
@@ -11,6 +12,7 @@ const identity = await openIdentityService(config);
 const files = await openFileService(config);
 const store = createStoreService({
   storage: await createStorage({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }),
+  authorizer: createAccessRules(),
 });
 try {
   const report = await seedDemoShop({

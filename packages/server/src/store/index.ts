@@ -7,9 +7,9 @@ import { StoreService } from "./store-service.ts";
 export type { StorageAdapter } from "../storage/storage-adapter.ts";
 export {
   type Authorizer,
-  allowAll,
   type Caller,
   type DocumentChange,
+  openAccess,
   type RuleReader,
 } from "./authorizer.ts";
 export { StoreService } from "./store-service.ts";
@@ -28,7 +28,7 @@ export function createStorage(options: {
 
 export function createStoreService(options: {
   storage: StorageAdapter;
-  authorizer?: Authorizer;
+  authorizer: Authorizer;
 }): StoreService {
   return new StoreService(options);
 }

@@ -11,7 +11,7 @@ import {
   type WriteSpec,
 } from "@korvel/docstore";
 import type { DocumentReader, StorageAdapter } from "../storage/storage-adapter.ts";
-import { type Authorizer, allowAll, type Caller, type RuleReader } from "./authorizer.ts";
+import type { Authorizer, Caller, RuleReader } from "./authorizer.ts";
 import { ChangeBus } from "./change-bus.ts";
 import { decideCommit, pathsOf } from "./commit-decision.ts";
 import { type DocumentSink, type ListenHandle, LiveQueryRegistry } from "./live-query-registry.ts";
@@ -23,7 +23,8 @@ export type { QueryDeliveryMessage, QuerySink } from "./query-listener.ts";
 
 export interface StoreServiceOptions {
   storage: StorageAdapter;
-  authorizer?: Authorizer;
+  /** The access rules; required (`openAccess` says in so many words that everything is allowed). */
+  authorizer: Authorizer;
   /** Where failures that reach no caller go (a listener's callback, the bus). */
   onError?: (error: unknown) => void;
   /** How often the change log is polled under the notifications (shared storage only). */
@@ -51,7 +52,13 @@ export class StoreService {
 
   constructor(options: StoreServiceOptions) {
     this.storage = options.storage;
-    this.authorizer = options.authorizer ?? allowAll;
+    if (!options.authorizer) {
+      throw new StoreError(
+        "invalid-argument",
+        "The store service needs access rules (openAccess allows everything)",
+      );
+    }
+    this.authorizer = options.authorizer;
     this.committed = { get: (path) => this.storage.getDocument(path) };
     this.committedRules = ruleReader(this.committed);
     this.onError = options.onError ?? ((error) => console.error("[StoreService]", error));

@@ -1,5 +1,6 @@
 import { DocumentStore, FieldValue, type QuerySpec, type StoredDocument } from "@korvel/docstore";
 import { describe, expect, inject, it } from "vitest";
+import { openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { startSocketServer } from "./socket-server.ts";
 import { type OpenedStorage, openPostgres, openSqlite } from "./store-fixtures.ts";
@@ -12,7 +13,7 @@ const backends: Array<[string, () => Promise<OpenedStorage>]> = [
 describe.each(backends)("concurrent transactions on %s", (_name, open) => {
   it("300 concurrent increments of one counter all land, none aborted", async () => {
     const opened = await open();
-    const service = new StoreService({ storage: opened.storage });
+    const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
     try {
       await service.commitAsServer([{ kind: "set", path: "counters/hot", data: { n: 0 }, merge: false }]);
       const results = await Promise.allSettled(
@@ -133,8 +134,8 @@ describe("two server instances on one PostgreSQL database", () => {
   it("deliver each other's commits to live queries, in order and without gaps", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
     const second = await opened.reopen();
-    const a = new StoreService({ storage: opened.storage, pollMs: 60_000 });
-    const b = new StoreService({ storage: second, pollMs: 60_000 });
+    const a = new StoreService({ storage: opened.storage, pollMs: 60_000, authorizer: openAccess });
+    const b = new StoreService({ storage: second, pollMs: 60_000, authorizer: openAccess });
     try {
       const query: QuerySpec = {
         collection: "conversations",
@@ -173,7 +174,7 @@ describe("two server instances on one PostgreSQL database", () => {
   it("an instance that missed notifications catches up from the log", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
     const second = await opened.reopen();
-    const a = new StoreService({ storage: opened.storage, pollMs: 100 });
+    const a = new StoreService({ storage: opened.storage, pollMs: 100, authorizer: openAccess });
     try {
       const live = follow(a, { collection: "notifications", filters: [], orderBy: null, limit: null });
       await live.handle;

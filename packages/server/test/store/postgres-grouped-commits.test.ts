@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { FieldValue, StoreError } from "@korvel/docstore";
 import { describe, expect, inject, it } from "vitest";
 import type { PostgresStorage } from "../../src/storage/postgres/postgres-storage.ts";
+import { openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { openPostgres } from "./store-fixtures.ts";
 
@@ -11,7 +12,7 @@ const tooLongForTheIndex = `things/${hex(1500)}/more/${hex(1500)}`;
 describe("commits arriving together on PostgreSQL", () => {
   it("each keep their own outcome and a gap-free version, and the log holds every one", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
-    const service = new StoreService({ storage: opened.storage });
+    const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
     try {
       await service.commitAsServer([{ kind: "set", path: "things/existing", data: { n: 0 }, merge: false }]);
       const start = await opened.storage.currentVersion();
@@ -66,7 +67,7 @@ describe("commits arriving together on PostgreSQL", () => {
 
   it("commits of one document in one group: the later ones see the earlier and retry", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
-    const service = new StoreService({ storage: opened.storage });
+    const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
     try {
       await service.commitAsServer([
         { kind: "set", path: "counters/c", data: { n: 0, seen: [] }, merge: false },
@@ -93,12 +94,14 @@ describe("commits arriving together on PostgreSQL", () => {
 
   it("deleting missing documents, alone or together, writes no version and no log row", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
-    const service = new StoreService({ storage: opened.storage });
+    const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
     try {
       await service.commitAsServer([{ kind: "set", path: "things/kept", data: { n: 1 }, merge: false }]);
       const start = await opened.storage.currentVersion();
       const results = await Promise.all(
-        Array.from({ length: 20 }, (_, i) => service.commitAsServer([{ kind: "delete", path: `things/gone${i}` }])),
+        Array.from({ length: 20 }, (_, i) =>
+          service.commitAsServer([{ kind: "delete", path: `things/gone${i}` }]),
+        ),
       );
       expect(results.map((r) => r.version)).toEqual(results.map(() => start));
       expect(await opened.storage.currentVersion()).toBe(start);

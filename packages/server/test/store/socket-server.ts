@@ -3,7 +3,7 @@ import { RemoteStore } from "@korvel/docstore/remote/index";
 import Fastify, { type FastifyInstance } from "fastify";
 import WebSocket from "ws";
 import type { StorageAdapter } from "../../src/storage/storage-adapter.ts";
-import type { Authorizer } from "../../src/store/authorizer.ts";
+import { type Authorizer, openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { registerStoreSocket } from "../../src/store/store-socket.ts";
 
@@ -26,7 +26,7 @@ export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 /** A Fastify server on an ephemeral loopback port serving the store socket over the given storage. */
 export async function startSocketServer(
   storage: StorageAdapter,
-  authorizer?: Authorizer,
+  authorizer: Authorizer = openAccess,
 ): Promise<SocketServer> {
   const app = Fastify({ logger: false });
   const service = new StoreService({ storage, authorizer, onError: () => {} });

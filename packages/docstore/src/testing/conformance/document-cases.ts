@@ -128,7 +128,9 @@ export function describeDocumentCases(ctx: ContextProvider): void {
     it("deleting a missing document writes nothing and takes no version; its precondition still holds", async () => {
       const { backend, fresh } = ctx();
       const collection = fresh("nodelete");
-      const before = await backend.commit([{ kind: "set", path: `${collection}/a`, data: { n: 1 }, merge: false }]);
+      const before = await backend.commit([
+        { kind: "set", path: `${collection}/a`, data: { n: 1 }, merge: false },
+      ]);
       const noOp = await backend.commit([{ kind: "delete", path: `${collection}/missing` }]);
       expect(noOp.version).toBe(before.version);
       await backend.commit(
@@ -143,7 +145,9 @@ export function describeDocumentCases(ctx: ContextProvider): void {
           ),
         "aborted",
       );
-      const after = await backend.commit([{ kind: "set", path: `${collection}/b`, data: { n: 2 }, merge: false }]);
+      const after = await backend.commit([
+        { kind: "set", path: `${collection}/b`, data: { n: 2 }, merge: false },
+      ]);
       expect(after.version).toBe(before.version + 1);
       expect(await backend.getDocument(`${collection}/missing`)).toBeNull();
     });

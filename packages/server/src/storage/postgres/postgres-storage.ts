@@ -397,7 +397,11 @@ export class PostgresStorage implements StorageAdapter {
   }
 
   /** Stores a decided commit: alone inside a transaction or without batching, else with its group. */
-  private async store(db: pg.Pool | pg.PoolClient, args: CommitArgs, inTransaction: boolean): Promise<number> {
+  private async store(
+    db: pg.Pool | pg.PoolClient,
+    args: CommitArgs,
+    inTransaction: boolean,
+  ): Promise<number> {
     if (inTransaction) return this.commitAlone(db, args, false);
     if (!this.batching) return this.commitAlone(db, args, true);
     const version = await this.commits.submit(args);
