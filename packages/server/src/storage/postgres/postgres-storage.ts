@@ -3,6 +3,7 @@ import { type DocumentData, type QuerySpec, type StoredDocument, StoreError } fr
 import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
 import pg from "pg";
 import { parentOf } from "../paths.ts";
+import { PendingCommits } from "../pending-commits.ts";
 import { finishQuery, planQuery, withoutSqlLimit } from "../query-plan.ts";
 import type {
   ChangeRecord,
@@ -149,6 +150,7 @@ export class PostgresStorage implements StorageAdapter {
   private readonly commits: CommitGrouper<CommitArgs>;
   /** Path → the row a point read last served (insertion order = age). */
   private readonly served = new Map<string, PgRow>();
+  private readonly pending = new PendingCommits();
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -187,6 +189,8 @@ export class PostgresStorage implements StorageAdapter {
   }
 
   async getDocument(path: string): Promise<StoredDocument | null> {
+    const underWay = this.pending.settled(path);
+    if (underWay) await underWay;
     const row = this.batching
       ? await this.reads.get(path)
       : (await this.pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0];
@@ -404,7 +408,7 @@ export class PostgresStorage implements StorageAdapter {
   ): Promise<number> {
     if (inTransaction) return this.commitAlone(db, args, false);
     if (!this.batching) return this.commitAlone(db, args, true);
-    const version = await this.commits.submit(args);
+    const version = await this.pending.track([...args.upPaths, ...args.deleted], this.commits.submit(args));
     // A commit that failed inside a group runs alone, so its own error reaches its caller.
     return version === failedOutcome ? this.commitAlone(db, args, true) : version;
   }
