@@ -4,8 +4,9 @@ import type { FileRecord, FileRepository } from "./file-repository.ts";
 import { type FileRow, fileRecordOf } from "./file-row.ts";
 
 /** Files in the database, so every instance serves every upload. */
-export async function openPostgresFileRepository(databaseUrl: string): Promise<FileRepository> {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+export async function openPostgresFileRepository(database: string | pg.Pool): Promise<FileRepository> {
+  // A shared pool (the server's) stays open when the repository closes.
+  const pool = typeof database === "string" ? new pg.Pool({ connectionString: database, max: 10 }) : database;
   const client = await pool.connect();
   try {
     await client.query("SELECT pg_advisory_lock(hashtext('korvel_files_schema'))");
@@ -58,7 +59,7 @@ export async function openPostgresFileRepository(databaseUrl: string): Promise<F
       return row ? { record: fileRecordOf(row), bytes: row.bytes } : null;
     },
     async close() {
-      await pool.end();
+      if (pool !== database) await pool.end();
     },
   };
 }

@@ -1,3 +1,4 @@
+import type pg from "pg";
 import type { ServerConfig } from "../config.ts";
 import type { IdentityRepository } from "./identity-repository.ts";
 import { IdentityService } from "./identity-service.ts";
@@ -19,9 +20,11 @@ export async function openIdentityService(
     | "sessionMaxDays"
     | "identityClock"
   >,
+  /** The process's shared PostgreSQL pool. */
+  pool?: pg.Pool,
 ): Promise<IdentityService> {
   const repository: IdentityRepository = config.databaseUrl
-    ? await openPostgresIdentityRepository(config.databaseUrl)
+    ? await openPostgresIdentityRepository(pool ?? config.databaseUrl)
     : openSqliteIdentityRepository(config.dataDir);
   try {
     const signingKey = await loadSigningKey({

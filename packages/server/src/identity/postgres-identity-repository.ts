@@ -27,8 +27,11 @@ const schema = `
 `;
 
 /** Accounts, sessions and the instances' shared signing key in the DATABASE_URL database. */
-export async function openPostgresIdentityRepository(databaseUrl: string): Promise<IdentityRepository> {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+export async function openPostgresIdentityRepository(
+  database: string | pg.Pool,
+): Promise<IdentityRepository> {
+  // A shared pool (the server's) stays open when the repository closes.
+  const pool = typeof database === "string" ? new pg.Pool({ connectionString: database, max: 10 }) : database;
   // Several instances may start at once; the lock keeps their CREATE TABLEs from colliding.
   const client = await pool.connect();
   try {
@@ -105,7 +108,7 @@ export async function openPostgresIdentityRepository(databaseUrl: string): Promi
       return stored;
     },
     async close() {
-      await pool.end();
+      if (pool !== database) await pool.end();
     },
   };
 }

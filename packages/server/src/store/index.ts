@@ -1,4 +1,5 @@
 import path from "node:path";
+import type pg from "pg";
 import { createStorage as openStorage } from "../storage/create-storage.ts";
 import type { StorageAdapter } from "../storage/storage-adapter.ts";
 import type { Authorizer } from "./authorizer.ts";
@@ -19,10 +20,13 @@ export { registerStoreSocket } from "./store-socket.ts";
 export function createStorage(options: {
   dataDir: string;
   databaseUrl?: string | undefined;
+  /** The process's shared PostgreSQL pool. */
+  pool?: pg.Pool | undefined;
 }): Promise<StorageAdapter> {
   return openStorage({
     sqliteFile: path.join(options.dataDir, "store.sqlite"),
     databaseUrl: options.databaseUrl,
+    pool: options.pool,
   });
 }
 

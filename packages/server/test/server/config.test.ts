@@ -27,6 +27,8 @@ describe("loadConfig", () => {
     [{ KORVEL_DATA_DIR: "/var/lib/korvel" }, { dataDir: path.resolve("/var/lib/korvel") }],
     [{ PORT: "0" }, { port: 0 }],
     [{ KORVEL_IDENTITY_TOKEN_TTL: "60" }, { identityTokenTtlSeconds: 60 }],
+    [{}, { postgresPoolSize: 20 }],
+    [{ KORVEL_PG_POOL_SIZE: "8" }, { postgresPoolSize: 8 }],
   ])("reads %j", (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -35,6 +37,7 @@ describe("loadConfig", () => {
     [{ PORT: "80a" }, /PORT/],
     [{ PORT: "70000" }, /PORT/],
     [{ KORVEL_SEED: "maybe" }, /KORVEL_SEED/],
+    [{ KORVEL_PG_POOL_SIZE: "1" }, /KORVEL_PG_POOL_SIZE/],
     [{ KORVEL_PUBLIC_URL: "shop.example.com" }, /KORVEL_PUBLIC_URL/],
     [{ KORVEL_PUBLIC_URL: "javascript:alert(1)" }, /KORVEL_PUBLIC_URL/],
     [{ KORVEL_IDENTITY_TOKEN_TTL: "0" }, /KORVEL_IDENTITY_TOKEN_TTL/],

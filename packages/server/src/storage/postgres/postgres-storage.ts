@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { type DocumentData, type QuerySpec, type StoredDocument, StoreError } from "@korvel/docstore";
 import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
-import pg from "pg";
+import type pg from "pg";
 import { parentOf } from "../paths.ts";
 import { PendingCommits } from "../pending-commits.ts";
 import { finishQuery, planQuery, withoutSqlLimit } from "../query-plan.ts";
@@ -18,6 +18,7 @@ import { type LoggedChange, notifyChannel, PostgresChangeLog } from "./postgres-
 import { buildPgQuery, pgDocumentColumns } from "./postgres-query.ts";
 import { pgIndexStatements, pgTables } from "./postgres-schema.ts";
 import { ReadBatcher } from "./read-batcher.ts";
+import { defaultPoolSize, openSharedPool } from "./shared-pool.ts";
 
 interface PgRow {
   path: string;
@@ -156,6 +157,8 @@ export class PostgresStorage implements StorageAdapter {
     private readonly pool: pg.Pool,
     connectionString: string,
     private readonly batching: boolean,
+    /** Whether closing the store ends the pool (not when the process shares it). */
+    private readonly ownsPool: boolean,
   ) {
     this.changeLog = new PostgresChangeLog(pool, connectionString);
     this.reads = new ReadBatcher(async (paths) =>
@@ -167,15 +170,15 @@ export class PostgresStorage implements StorageAdapter {
     this.commits = new CommitGrouper((group) => this.commitGroup(group));
   }
 
-  /** `batching: false` sends every read and commit on its own (the benchmark's comparison). */
+  /**
+   * On the process's shared `pool` when given (the server's), else on a pool of its own.
+   * `batching: false` sends every read and commit on its own (the benchmark's comparison).
+   */
   static async open(
     connectionString: string,
-    options: { poolSize?: number; batching?: boolean } = {},
+    options: { pool?: pg.Pool; poolSize?: number; batching?: boolean } = {},
   ): Promise<PostgresStorage> {
-    const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 20 });
-    pool.on("error", () => {
-      // An idle client lost its connection; the pool replaces it.
-    });
+    const pool = options.pool ?? openSharedPool(connectionString, options.poolSize ?? defaultPoolSize);
     const client = await pool.connect();
     try {
       await client.query("SELECT pg_advisory_lock($1)", [schemaLockKey]);
@@ -185,7 +188,7 @@ export class PostgresStorage implements StorageAdapter {
     } finally {
       client.release();
     }
-    return new PostgresStorage(pool, connectionString, options.batching ?? true);
+    return new PostgresStorage(pool, connectionString, options.batching ?? true, !options.pool);
   }
 
   async getDocument(path: string): Promise<StoredDocument | null> {
@@ -522,6 +525,6 @@ export class PostgresStorage implements StorageAdapter {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    if (this.ownsPool) await this.pool.end();
   }
 }
