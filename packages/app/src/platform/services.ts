@@ -33,7 +33,7 @@ export function setIdentityTokenSource(source: () => Promise<string | null>): vo
  */
 export const remoteServices: HostedServicesFactory = (origin) => {
   const backend = new LazyStoreBackend(async () => {
-    const { RemoteStore } = await import("@korvel/docstore/remote/index");
+    const { RemoteStore } = await import("@korvel/docstore/remote");
     return new RemoteStore({ url: storeUrl(origin), getToken: () => tokenSource() });
   });
   return {

@@ -1,4 +1,4 @@
-import { describeStoreConformance } from "@korvel/docstore/testing/conformance";
+import { describeStoreConformance } from "@korvel/docstore/testing";
 import { inject } from "vitest";
 import { openAccess } from "../../src/store/authorizer.ts";
 import { ServiceBackend } from "../../src/store/service-backend.ts";

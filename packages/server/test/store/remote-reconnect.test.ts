@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { DocumentStore, StoreError } from "@korvel/docstore";
-import { RemoteStore } from "@korvel/docstore/remote/index";
+import { RemoteStore } from "@korvel/docstore/remote";
 import Fastify from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { SqliteStorage } from "../../src/storage/sqlite/sqlite-storage.ts";

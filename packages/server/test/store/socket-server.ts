@@ -1,5 +1,5 @@
-import type { WebSocketConstructor } from "@korvel/docstore/remote/index";
-import { RemoteStore } from "@korvel/docstore/remote/index";
+import type { WebSocketConstructor } from "@korvel/docstore/remote";
+import { RemoteStore } from "@korvel/docstore/remote";
 import Fastify, { type FastifyInstance } from "fastify";
 import WebSocket from "ws";
 import type { StorageAdapter } from "../../src/storage/storage-adapter.ts";

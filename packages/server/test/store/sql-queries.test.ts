@@ -1,5 +1,5 @@
 import { type QuerySpec, Timestamp, type Value, type WriteSpec } from "@korvel/docstore";
-import { MemoryStore } from "@korvel/docstore/memory/memory-store";
+import { MemoryStore } from "@korvel/docstore/memory";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { PostgresStorage } from "../../src/storage/postgres/postgres-storage.ts";
 import type { SqliteStorage } from "../../src/storage/sqlite/sqlite-storage.ts";

@@ -6,7 +6,7 @@ import {
   encodeData,
   encodeValue,
   encodeWrite,
-} from "@korvel/docstore/protocol/index";
+} from "@korvel/docstore/protocol";
 import { describe, expect, it } from "vitest";
 
 /** Through JSON text, as on the wire and in the databases. */

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { type DocumentData, type QuerySpec, type StoredDocument, StoreError } from "@korvel/docstore";
-import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
+import { decodeData, encodeData } from "@korvel/docstore/protocol";
 import type pg from "pg";
 import { parentOf } from "../paths.ts";
 import { PendingCommits } from "../pending-commits.ts";

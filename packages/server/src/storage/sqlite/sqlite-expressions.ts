@@ -1,5 +1,5 @@
 import { StoreError } from "@korvel/docstore";
-import { escapeKey } from "@korvel/docstore/protocol/value-codec";
+import { escapeKey } from "@korvel/docstore/protocol";
 import { assertIdentifier } from "../index-declarations.ts";
 import type { SqlParams } from "../sql-params.ts";
 

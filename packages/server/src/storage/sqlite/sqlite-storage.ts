@@ -8,8 +8,7 @@ import {
   typeOrder,
   type Value,
 } from "@korvel/docstore";
-import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
-import { rememberDataJson } from "@korvel/docstore/protocol/wire-text";
+import { decodeData, encodeData, rememberDataJson } from "@korvel/docstore/protocol";
 import Database from "better-sqlite3";
 import { CommitQueue } from "../commit-queue.ts";
 import { arrayIndexOf, collectionMatches, indexDeclarations } from "../index-declarations.ts";
