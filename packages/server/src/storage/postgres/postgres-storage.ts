@@ -1,5 +1,12 @@
 import { createHash } from "node:crypto";
-import { type DocumentData, type QuerySpec, type StoredDocument, StoreError } from "@korvel/docstore";
+import {
+  cloneData,
+  type DocumentData,
+  documentSize,
+  type QuerySpec,
+  type StoredDocument,
+  StoreError,
+} from "@korvel/docstore";
 import { decodeData, encodeData } from "@korvel/docstore/protocol";
 import type pg from "pg";
 import { parentOf } from "../paths.ts";
@@ -27,6 +34,11 @@ interface PgRow {
   version: number;
   create_time: number;
   update_time: number;
+}
+
+/** A document of its own for a caller: the kept one is shared. */
+function copyOf(doc: StoredDocument | null): StoredDocument | null {
+  return doc ? { ...doc, data: cloneData(doc.data) } : null;
 }
 
 function toDocument(row: PgRow): StoredDocument {
@@ -134,8 +146,12 @@ function decidedCommit(
   return { args, changes };
 }
 
-/** Documents served by point reads kept for the commits that follow them (transactions). */
-const servedRowsKept = 2000;
+/**
+ * Documents served or committed kept for the transactions' commits that follow them; at most this
+ * many, each at most `servedDocumentBytes` large, so the memory they take stays small.
+ */
+const servedRowsKept = 512;
+const servedDocumentBytes = 16 * 1024;
 
 /**
  * The store on PostgreSQL. A commit reads its documents, decides, and hands the result to the
@@ -149,9 +165,9 @@ export class PostgresStorage implements StorageAdapter {
   readonly changeLog: PostgresChangeLog;
   private readonly reads: ReadBatcher<PgRow>;
   private readonly commits: CommitGrouper<CommitArgs>;
-  /** Path → the row a point read last served (insertion order = age). */
-  private readonly served = new Map<string, PgRow>();
-  private readonly pending = new PendingCommits();
+  /** Path → the document this instance last served or committed (insertion order = age). */
+  private readonly served = new Map<string, StoredDocument>();
+  private readonly pending = new PendingCommits<ReadonlyMap<string, StoredDocument | null>>();
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -192,14 +208,19 @@ export class PostgresStorage implements StorageAdapter {
   }
 
   async getDocument(path: string): Promise<StoredDocument | null> {
-    const underWay = this.pending.settled(path);
-    if (underWay) await underWay;
+    const underWay = this.pending.underWay(path);
+    if (underWay) {
+      // The read overlaps that commit, so the document as it left it is a true answer.
+      const committed = await underWay;
+      if (committed?.has(path)) return copyOf(committed.get(path) ?? null);
+    }
     const row = this.batching
       ? await this.reads.get(path)
       : (await this.pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0];
     if (!row) return null;
-    this.remember(row);
-    return toDocument(row);
+    const doc = toDocument(row);
+    this.remember(doc);
+    return copyOf(doc);
   }
 
   private async queryWith(run: (sql: string, params: unknown[]) => Promise<PgRow[]>, query: QuerySpec) {
@@ -352,10 +373,26 @@ export class PostgresStorage implements StorageAdapter {
       const current = await this.versionIfUnchanged(db, decided.args);
       return current === null ? null : { version: current, commitTime, changes: [] };
     }
-    const version = await this.store(db, decided.args, how.inTransaction);
-    if (version === staleOutcome) return null;
-    for (const change of decided.changes) if (change.after) change.after.version = version;
-    this.forgetReads(paths);
+    const written = this.store(db, decided.args, how.inTransaction).then((version) => {
+      if (version === staleOutcome) return null;
+      for (const change of decided.changes) if (change.after) change.after.version = version;
+      return version;
+    });
+    // Inside a transaction nothing is committed before its COMMIT, so reads must not see it early.
+    if (!how.inTransaction) {
+      this.pending.track(
+        decided.changes.map((c) => c.path),
+        written.then((version) =>
+          version === null ? null : new Map(decided.changes.map((c) => [c.path, c.after])),
+        ),
+      );
+    }
+    const version = await written;
+    if (version === null) return null;
+    for (const change of decided.changes) {
+      if (change.after) this.remember(change.after);
+      else this.served.delete(change.path);
+    }
     return { version, commitTime, changes: decided.changes };
   }
 
@@ -388,7 +425,8 @@ export class PostgresStorage implements StorageAdapter {
     const toRead: string[] = [];
     for (const path of paths) {
       const served = readVersions ? this.served.get(path) : undefined;
-      if (served && served.version === readVersions?.get(path)) befores.set(path, toDocument(served));
+      if (served && served.version === readVersions?.get(path))
+        befores.set(path, copyOf(served) as StoredDocument);
       else toRead.push(path);
     }
     if (toRead.length === 0) return befores;
@@ -411,7 +449,7 @@ export class PostgresStorage implements StorageAdapter {
   ): Promise<number> {
     if (inTransaction) return this.commitAlone(db, args, false);
     if (!this.batching) return this.commitAlone(db, args, true);
-    const version = await this.pending.track([...args.upPaths, ...args.deleted], this.commits.submit(args));
+    const version = await this.commits.submit(args);
     // A commit that failed inside a group runs alone, so its own error reaches its caller.
     return version === failedOutcome ? this.commitAlone(db, args, true) : version;
   }
@@ -433,17 +471,14 @@ export class PostgresStorage implements StorageAdapter {
     return row && row.moved === 0 ? row.version : null;
   }
 
-  private remember(row: PgRow): void {
-    this.served.delete(row.path);
-    this.served.set(row.path, row);
+  private remember(doc: StoredDocument): void {
+    this.served.delete(doc.path);
+    if (documentSize(doc.data) > servedDocumentBytes) return;
+    this.served.set(doc.path, doc);
     if (this.served.size > servedRowsKept) {
       const oldest = this.served.keys().next().value;
       if (oldest !== undefined) this.served.delete(oldest);
     }
-  }
-
-  private forgetReads(paths: readonly string[]): void {
-    for (const path of paths) this.served.delete(path);
   }
 
   private async commitAlone(db: pg.Pool | pg.PoolClient, c: CommitArgs, lock: boolean): Promise<number> {
