@@ -238,20 +238,28 @@ async function withoutBatching(databaseUrl: string, report: (label: string, valu
 
 /**
  * The floor of a SQLite single write: one row upserted per transaction, one after another, with
- * the store's own settings, on a file of its own.
+ * the store's own settings, on a file of its own: into a bare table, and into the store's own
+ * table with its indexes (the fair floor of the store's commits).
  */
-function rawSqliteCommits(count: number): number {
+function rawSqliteCommits(count: number, schema: "bare" | "store"): number {
   const dir = mkdtempSync(path.join(os.tmpdir(), "korvel-raw-"));
-  const db = new Database(path.join(dir, "raw.sqlite"));
+  const file = path.join(dir, "raw.sqlite");
+  if (schema === "store") SqliteStorage.open(file).close();
+  const db = new Database(file);
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = NORMAL");
-    db.exec("CREATE TABLE documents (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL)");
+    if (schema === "bare") {
+      db.exec(
+        "CREATE TABLE documents (path TEXT PRIMARY KEY, parent TEXT, id TEXT, data TEXT, version INTEGER, create_time INTEGER, update_time INTEGER)",
+      );
+    }
     const upsert = db.prepare(
-      "INSERT INTO documents (path, data, version) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version",
+      `INSERT INTO documents (path, parent, id, data, version, create_time, update_time) VALUES (?, 'bench', ?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version, update_time = excluded.update_time`,
     );
     const one = db.transaction((i: number) =>
-      upsert.run(`bench/raw${i}`, JSON.stringify({ n: i, at: "x".repeat(40) }), i),
+      upsert.run(`bench/raw${i}`, `raw${i}`, JSON.stringify({ n: i, at: "x".repeat(40) }), i, i, i),
     );
     const t = performance.now();
     for (let i = 0; i < count; i++) one.immediate(i);
@@ -353,9 +361,14 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   const storeRate = WRITES / (writeTime / 1000);
   report(`${WRITES} pipelined single-document commits`, `${Math.round(storeRate)} commits/s`);
   if (kind === "sqlite") {
-    const rawRate = rawSqliteCommits(WRITES);
-    report("raw single-row commits, one after another, same settings", `${Math.round(rawRate)} commits/s`);
-    report("store ÷ raw single commits (target ≥ 50 %)", `${Math.round((100 * storeRate) / rawRate)} %`);
+    const bare = rawSqliteCommits(WRITES, "bare");
+    const onStoreTable = rawSqliteCommits(WRITES, "store");
+    report("raw single-row commits, one after another: bare table", `${Math.round(bare)} commits/s`);
+    report("  … into the store's own table and indexes", `${Math.round(onStoreTable)} commits/s`);
+    report(
+      "store ÷ raw single commits, bare / store's table (≥ 50 %)",
+      `${Math.round((100 * storeRate) / bare)} % / ${Math.round((100 * storeRate) / onStoreTable)} %`,
+    );
   }
   if (databaseUrl) await withoutBatching(databaseUrl, report);
 

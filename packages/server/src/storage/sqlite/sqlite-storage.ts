@@ -10,7 +10,7 @@ import {
 } from "@korvel/docstore";
 import { decodeData, encodeData, rememberDataJson } from "@korvel/docstore/protocol";
 import Database from "better-sqlite3";
-import { CommitQueue } from "../commit-queue.ts";
+import { CommitBatches, type Waiting } from "../commit-batches.ts";
 import { arrayIndexOf, collectionMatches, indexDeclarations } from "../index-declarations.ts";
 import { parentOf } from "../paths.ts";
 import { boundValue, finishQuery, isPlainElement, planQuery, withoutSqlLimit } from "../query-plan.ts";
@@ -54,6 +54,23 @@ export interface SqliteStorageOptions {
   batching?: boolean;
 }
 
+/** A commit waiting for its batch; `round` counts the times it was decided on stale documents. */
+interface PendingCommit {
+  paths: readonly string[];
+  commitTime: number;
+  decide: CommitDecision;
+  round: number;
+}
+
+interface DecidedCommit {
+  waiting: Waiting<PendingCommit, CommittedChanges>;
+  befores: ReadonlyMap<string, StoredDocument>;
+  afters: ReadonlyMap<string, DocumentData | null>;
+}
+
+type CommitOutcome =
+  { kind: "written"; committed: CommittedChanges } | { kind: "stale" } | { kind: "failed"; error: unknown };
+
 /** Concurrent commits that keep changing the same documents give up after this many rounds. */
 const maxCommitRounds = 64;
 
@@ -77,7 +94,9 @@ export class SqliteStorage implements StorageAdapter {
   private readonly insertEntryStmt: Database.Statement<[string, string, number, unknown, string]>;
   private readonly queryCache = new Map<string, Database.Statement>();
   private readonly hasArrayIndexes: boolean;
-  private readonly queue = new CommitQueue();
+  private readonly batches = new CommitBatches<PendingCommit, CommittedChanges>((batch) =>
+    this.commitBatch(batch),
+  );
 
   static open(file: string, options: SqliteStorageOptions = {}): SqliteStorage {
     mkdirSync(path.dirname(file), { recursive: true });
@@ -216,74 +235,143 @@ export class SqliteStorage implements StorageAdapter {
   }
 
   /**
-   * Commits take turns: SQLite has one writer anyway, and a commit decided while another one
-   * changes the same document would have to start over (concurrent increments of one counter
-   * would keep failing each other).
+   * Commits take turns in batches: SQLite has one writer anyway, and a commit decided while another
+   * one changes the same document would have to start over (concurrent increments of one counter
+   * would keep failing each other). The commits that arrive while a batch is written make the next
+   * batch, decided one after another and written in one transaction, each in a savepoint of its
+   * own, so every commit keeps its own atomicity and error.
    */
   commit(paths: readonly string[], commitTime: number, decide: CommitDecision): Promise<CommittedChanges> {
-    return this.queue.run(() => this.commitNow(paths, commitTime, decide));
+    return this.batches.submit({ paths, commitTime, decide, round: 0 });
   }
 
-  private async commitNow(
-    paths: readonly string[],
-    commitTime: number,
-    decide: CommitDecision,
-  ): Promise<CommittedChanges> {
-    const reader: DocumentReader = { get: async (p) => this.readOne(p) };
-    for (let round = 0; round < maxCommitRounds; round++) {
+  private async commitBatch(batch: Waiting<PendingCommit, CommittedChanges>[]): Promise<void> {
+    const decided = await this.decideInTurn(batch);
+    const outcomes = this.db.transaction(() => decided.map((d) => this.writeInSavepoint(d))).immediate();
+    outcomes.forEach((outcome, i) => {
+      const { waiting } = decided[i] as DecidedCommit;
+      if (outcome.kind === "written") waiting.resolve(outcome.committed);
+      else if (outcome.kind === "failed") waiting.reject(outcome.error);
+      else if (waiting.commit.round + 1 >= maxCommitRounds) {
+        waiting.reject(new StoreError("aborted", "Too much contention on these documents; try again"));
+      } else {
+        // Decided on a document that changed: decide again in the next batch.
+        this.batches
+          .submit({ ...waiting.commit, round: waiting.commit.round + 1 })
+          .then(waiting.resolve, waiting.reject);
+      }
+    });
+  }
+
+  /**
+   * Decides the batch's commits one after another, each on the committed documents as the batch's
+   * earlier commits leave them (the versions those will take included), so commits of one document
+   * in one batch see each other.
+   */
+  private async decideInTurn(batch: Waiting<PendingCommit, CommittedChanges>[]): Promise<DecidedCommit[]> {
+    const staged = new Map<string, StoredDocument | null>();
+    const look = (p: string) => (staged.has(p) ? (staged.get(p) ?? null) : this.readOne(p));
+    const reader: DocumentReader = { get: async (p) => look(p) };
+    let version = this.currentVersionStmt.get()?.version ?? 0;
+    const decided: DecidedCommit[] = [];
+    for (const waiting of batch) {
+      const { paths, commitTime, decide } = waiting.commit;
       const befores = new Map<string, StoredDocument>();
       for (const p of paths) {
-        const doc = this.readOne(p);
+        const doc = look(p);
         if (doc) befores.set(p, doc);
       }
-      const afters = await decide(befores, reader);
-      // The decision was taken on `befores`; it stands only if none of them changed meanwhile.
-      const outcome = this.db
-        .transaction((): CommittedChanges | null => {
-          for (const p of paths) {
-            if ((this.versionStmt.get(p)?.version ?? 0) !== (befores.get(p)?.version ?? 0)) return null;
-          }
-          // Nothing to write (say, deleting what does not exist): no version of its own.
-          if (afters.size === 0) {
-            return { version: this.currentVersionStmt.get()?.version ?? 0, commitTime, changes: [] };
-          }
-          const version = this.bumpStmt.get()?.version;
-          if (version === undefined)
-            throw new StoreError("internal", "The store's version counter is missing");
-          const changes: ChangeRecord[] = [];
-          for (const [docPath, data] of afters) {
-            const collection = parentOf(docPath);
-            const id = docPath.slice(collection.length + 1);
-            const before = befores.get(docPath);
-            if (data === null) {
-              if (before) this.deleteStmt.run(docPath);
-              this.writeArrayEntries(docPath, collection, null);
-              changes.push({ path: docPath, collection, after: null });
-              continue;
-            }
-            const createTime = before?.createTime ?? commitTime;
-            this.upsertStmt.run(
-              docPath,
-              collection,
-              id,
-              JSON.stringify(encodeData(data)),
-              version,
-              createTime,
-              commitTime,
-            );
-            this.writeArrayEntries(docPath, collection, data);
-            changes.push({
-              path: docPath,
-              collection,
-              after: { path: docPath, id, data, version, createTime, updateTime: commitTime },
-            });
-          }
-          return { version, commitTime, changes };
-        })
-        .immediate();
-      if (outcome) return outcome;
+      let afters: Map<string, DocumentData | null>;
+      try {
+        afters = await decide(befores, reader);
+      } catch (error) {
+        waiting.reject(error);
+        continue;
+      }
+      if (afters.size > 0) version++;
+      for (const [docPath, data] of afters) {
+        const collection = parentOf(docPath);
+        const createTime = befores.get(docPath)?.createTime ?? commitTime;
+        staged.set(
+          docPath,
+          data === null
+            ? null
+            : {
+                path: docPath,
+                id: docPath.slice(collection.length + 1),
+                data,
+                version,
+                createTime,
+                updateTime: commitTime,
+              },
+        );
+      }
+      decided.push({ waiting, befores, afters });
     }
-    throw new StoreError("aborted", "Too much contention on these documents; try again");
+    return decided;
+  }
+
+  /** Writes one decided commit inside the batch's transaction; a failure undoes that commit alone. */
+  private writeInSavepoint(d: DecidedCommit): CommitOutcome {
+    const { paths, commitTime } = d.waiting.commit;
+    try {
+      // better-sqlite3 runs a transaction inside a transaction as a savepoint.
+      return this.db.transaction((): CommitOutcome => {
+        // The decision stands only if every document is still as it was decided on.
+        for (const p of paths) {
+          if ((this.versionStmt.get(p)?.version ?? 0) !== (d.befores.get(p)?.version ?? 0))
+            return { kind: "stale" };
+        }
+        // Nothing to write (say, deleting what does not exist): no version of its own.
+        if (d.afters.size === 0) {
+          return {
+            kind: "written",
+            committed: { version: this.currentVersionStmt.get()?.version ?? 0, commitTime, changes: [] },
+          };
+        }
+        return { kind: "written", committed: this.write(d.befores, d.afters, commitTime) };
+      })();
+    } catch (error) {
+      return { kind: "failed", error };
+    }
+  }
+
+  private write(
+    befores: ReadonlyMap<string, StoredDocument>,
+    afters: ReadonlyMap<string, DocumentData | null>,
+    commitTime: number,
+  ): CommittedChanges {
+    const version = this.bumpStmt.get()?.version;
+    if (version === undefined) throw new StoreError("internal", "The store's version counter is missing");
+    const changes: ChangeRecord[] = [];
+    for (const [docPath, data] of afters) {
+      const collection = parentOf(docPath);
+      const id = docPath.slice(collection.length + 1);
+      const before = befores.get(docPath);
+      if (data === null) {
+        if (before) this.deleteStmt.run(docPath);
+        this.writeArrayEntries(docPath, collection, null);
+        changes.push({ path: docPath, collection, after: null });
+        continue;
+      }
+      const createTime = before?.createTime ?? commitTime;
+      this.upsertStmt.run(
+        docPath,
+        collection,
+        id,
+        JSON.stringify(encodeData(data)),
+        version,
+        createTime,
+        commitTime,
+      );
+      this.writeArrayEntries(docPath, collection, data);
+      changes.push({
+        path: docPath,
+        collection,
+        after: { path: docPath, id, data, version, createTime, updateTime: commitTime },
+      });
+    }
+    return { version, commitTime, changes };
   }
 
   async close(): Promise<void> {
