@@ -33,3 +33,4 @@ export {
   type WebSocketConstructor,
   type WebSocketLike,
 } from "./remote/index.ts";
+export { storeErrors } from "./store-errors.ts";

@@ -1,6 +1,7 @@
 import type { StoreBackend } from "../backend.ts";
 import { StoreError } from "../errors.ts";
 import { validateCollectionPath, validateDocumentPath } from "../model/validate-path.ts";
+import { storeErrors } from "../store-errors.ts";
 import { CollectionReference } from "./collection-reference.ts";
 import { DocumentReference } from "./document-reference.ts";
 import { Transaction } from "./transaction.ts";
@@ -73,6 +74,6 @@ export class DocumentStore {
       }
     }
     const detail = lastError instanceof StoreError ? lastError.detail : "contention";
-    throw new StoreError("aborted", `Transaction gave up after ${maxAttempts} attempts: ${detail}`);
+    throw storeErrors.transactionGaveUp(maxAttempts, detail);
   }
 }

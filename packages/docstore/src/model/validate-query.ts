@@ -1,4 +1,4 @@
-import { StoreError } from "../errors.ts";
+import { storeErrors } from "../store-errors.ts";
 import { storeLimits } from "./limits.ts";
 import type { FilterOp, QuerySpec } from "./query-definition.ts";
 import { isDocumentIdField, isRangeFilter, sameField } from "./query-order.ts";
@@ -16,7 +16,7 @@ const filterOps: ReadonlySet<string> = new Set<FilterOp>([
 ]);
 
 function invalid(detail: string): never {
-  throw new StoreError("invalid-argument", detail);
+  throw storeErrors.invalidArgument(detail);
 }
 
 function validateField(field: unknown, what: string): asserts field is string[] {

@@ -1,10 +1,10 @@
-import { StoreError } from "../errors.ts";
+import { storeErrors } from "../store-errors.ts";
 import { FieldValue, type WriteValue } from "./field-value.ts";
 import { storeLimits } from "./limits.ts";
 import { Timestamp } from "./timestamp.ts";
 
 function invalid(detail: string): never {
-  throw new StoreError("invalid-argument", detail);
+  throw storeErrors.invalidArgument(detail);
 }
 
 function isPlainObject(v: object): boolean {
@@ -32,7 +32,10 @@ function describe(at: string): string {
  * transforms only at map positions, nesting up to the depth limit, non-empty field names.
  */
 export function validateValue(v: unknown, at: string, depth: number, transforms: boolean): void {
-  if (typeof v === "string") return assertNoNul(v, `The string at ${describe(at)}`);
+  if (typeof v === "string") {
+    assertNoNul(v, `The string at ${describe(at)}`);
+    return;
+  }
   if (v === null || typeof v === "boolean" || typeof v === "number") return;
   if (typeof v !== "object") invalid(`Unsupported value of type ${typeof v} at ${describe(at)}`);
   if (v instanceof Timestamp) return;

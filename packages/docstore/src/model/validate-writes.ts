@@ -1,4 +1,4 @@
-import { StoreError } from "../errors.ts";
+import { storeErrors } from "../store-errors.ts";
 import { validateDocumentSize } from "./document-size.ts";
 import { DOCUMENT_ID_FIELD } from "./field-path.ts";
 import { storeLimits } from "./limits.ts";
@@ -7,7 +7,7 @@ import { assertNoNul, reservedKey, validateValue, validateWriteData } from "./va
 import type { Precondition, WriteSpec } from "./write-definition.ts";
 
 function invalid(detail: string): never {
-  throw new StoreError("invalid-argument", detail);
+  throw storeErrors.invalidArgument(detail);
 }
 
 function validateUpdateFields(write: Extract<WriteSpec, { kind: "update" }>): void {

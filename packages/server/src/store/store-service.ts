@@ -3,7 +3,7 @@ import {
   type Precondition,
   type QuerySpec,
   type StoredDocument,
-  StoreError,
+  storeErrors,
   validateDocumentPath,
   validatePreconditions,
   validateQuery,
@@ -53,10 +53,7 @@ export class StoreService {
   constructor(options: StoreServiceOptions) {
     this.storage = options.storage;
     if (!options.authorizer) {
-      throw new StoreError(
-        "invalid-argument",
-        "The store service needs access rules (openAccess allows everything)",
-      );
+      throw storeErrors.needsAccessRules();
     }
     this.authorizer = options.authorizer;
     this.committed = { get: (path) => this.storage.getDocument(path) };
@@ -78,7 +75,7 @@ export class StoreService {
   }
 
   private async bus(): Promise<ChangeBus> {
-    if (this.closed) throw new StoreError("unavailable", "The store is shutting down");
+    if (this.closed) throw storeErrors.shuttingDown();
     return this.ready;
   }
 
@@ -169,7 +166,7 @@ export class StoreService {
     if (!this.closed) {
       this.closed = (async () => {
         for (const hook of [...this.closeHooks]) hook();
-        this.registry.closeAll(new StoreError("unavailable", "The store is shutting down"));
+        this.registry.closeAll(storeErrors.shuttingDown());
         try {
           await (await this.ready).close();
         } catch {

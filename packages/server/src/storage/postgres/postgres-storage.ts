@@ -5,7 +5,7 @@ import {
   documentSize,
   type QuerySpec,
   type StoredDocument,
-  StoreError,
+  storeErrors,
 } from "@korvel/docstore";
 import { decodeData, encodeData } from "@korvel/docstore/protocol";
 import type pg from "pg";
@@ -327,7 +327,7 @@ export class PostgresStorage implements StorageAdapter {
         throw error;
       }
     }
-    throw new StoreError("aborted", "Too much contention on these documents; try again");
+    throw storeErrors.tooMuchContention();
   }
 
   private async commitLocked(

@@ -4,7 +4,7 @@ import {
   type DocumentData,
   type QuerySpec,
   type StoredDocument,
-  StoreError,
+  storeErrors,
   typeOrder,
   type Value,
 } from "@korvel/docstore";
@@ -253,7 +253,7 @@ export class SqliteStorage implements StorageAdapter {
       if (outcome.kind === "written") waiting.resolve(outcome.committed);
       else if (outcome.kind === "failed") waiting.reject(outcome.error);
       else if (waiting.commit.round + 1 >= maxCommitRounds) {
-        waiting.reject(new StoreError("aborted", "Too much contention on these documents; try again"));
+        waiting.reject(storeErrors.tooMuchContention());
       } else {
         // Decided on a document that changed: decide again in the next batch.
         this.batches
@@ -342,7 +342,7 @@ export class SqliteStorage implements StorageAdapter {
     commitTime: number,
   ): CommittedChanges {
     const version = this.bumpStmt.get()?.version;
-    if (version === undefined) throw new StoreError("internal", "The store's version counter is missing");
+    if (version === undefined) throw storeErrors.versionCounterMissing();
     const changes: ChangeRecord[] = [];
     for (const [docPath, data] of afters) {
       const collection = parentOf(docPath);
