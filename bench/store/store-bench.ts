@@ -8,6 +8,8 @@ import os from "node:os";
 import path from "node:path";
 import type { QuerySpec, RemoteStore, WriteSpec } from "@korvel/docstore";
 import Database from "better-sqlite3";
+import { readsOneByOne } from "../../packages/server/src/storage/point-reads.ts";
+import { commitsOneByOne } from "../../packages/server/src/storage/postgres/commit-grouper.ts";
 import { PostgresStorage } from "../../packages/server/src/storage/postgres/postgres-storage.ts";
 import { SqliteStorage } from "../../packages/server/src/storage/sqlite/sqlite-storage.ts";
 import { openAccess } from "../../packages/server/src/store/authorizer.ts";
@@ -212,7 +214,11 @@ async function pointReads(
 
 /** The same measures on a second instance that sends every read and commit on its own. */
 async function withoutBatching(databaseUrl: string, report: (label: string, value: string) => void) {
-  const storage = await PostgresStorage.open(databaseUrl, { poolSize: 8, batching: false });
+  const storage = await PostgresStorage.open(databaseUrl, {
+    poolSize: 8,
+    pointReads: readsOneByOne,
+    commits: commitsOneByOne,
+  });
   const service = new StoreService({ storage, authorizer: openAccess });
   const server = await serveStore(service);
   const remote = server.client();
@@ -335,7 +341,7 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   if (sqliteFile) {
     // A second instance on the same file, reading every document with its own statement.
     const plain = new StoreService({
-      storage: SqliteStorage.open(sqliteFile, { batching: false }),
+      storage: SqliteStorage.open(sqliteFile, { pointReads: readsOneByOne }),
       authorizer: openAccess,
     });
     await pointReads(server.url, plain, null, report);

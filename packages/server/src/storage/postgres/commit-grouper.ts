@@ -119,3 +119,21 @@ export class CommitGrouper<C extends GroupableCommit> {
     }
   }
 }
+
+/** Sends decided commits to the database: answers each commit's outcome. */
+export interface CommitSender<C> {
+  submit(commit: C): Promise<number>;
+}
+
+/** Builds the sender over the call that runs a group; storages take one (the benchmarks choose). */
+export type CommitStrategy = <C extends GroupableCommit>(
+  run: (group: C[]) => Promise<number[]>,
+) => CommitSender<C>;
+
+/** Commits that arrive while a group is in flight go together as the next group. */
+export const commitsInGroups: CommitStrategy = (run) => new CommitGrouper(run);
+
+/** Every commit in a call of its own, as soon as it is decided. */
+export const commitsOneByOne: CommitStrategy = (run) => ({
+  submit: async (commit) => (await run([commit]))[0] ?? -1,
+});

@@ -11,6 +11,7 @@ import { decodeData, encodeData } from "@korvel/docstore/protocol";
 import type pg from "pg";
 import { parentOf } from "../paths.ts";
 import { PendingCommits } from "../pending-commits.ts";
+import { type PointReadStrategy, type PointReads, readsTogether } from "../point-reads.ts";
 import { finishQuery, planQuery, withoutSqlLimit } from "../query-plan.ts";
 import type {
   ChangeRecord,
@@ -20,11 +21,16 @@ import type {
   Snapshot,
   StorageAdapter,
 } from "../storage-adapter.ts";
-import { CommitGrouper, type GroupableCommit, staleOutcome } from "./commit-grouper.ts";
+import {
+  type CommitSender,
+  type CommitStrategy,
+  commitsInGroups,
+  type GroupableCommit,
+  staleOutcome,
+} from "./commit-grouper.ts";
 import { type LoggedChange, notifyChannel, PostgresChangeLog } from "./postgres-change-log.ts";
 import { buildPgQuery, pgDocumentColumns } from "./postgres-query.ts";
 import { pgIndexStatements, pgTables } from "./postgres-schema.ts";
-import { ReadBatcher } from "./read-batcher.ts";
 import { defaultPoolSize, openSharedPool } from "./shared-pool.ts";
 
 interface PgRow {
@@ -64,6 +70,13 @@ export function lockKeys(paths: readonly string[]): string[] {
   }
   return [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).map(String);
 }
+
+/**
+ * Point reads of one event-loop turn as one `path = ANY($1)` query: a round trip to the database
+ * costs far more than the rows. setImmediate, not a microtask: requests of one frame reach here
+ * after differing awaits.
+ */
+const readsOfOneTurn = readsTogether({ schedule: setImmediate, maxPaths: 1000 });
 
 /** Serialises schema creation between instances starting at once. */
 const schemaLockKey = 0x6b6f7276;
@@ -163,8 +176,8 @@ const servedDocumentBytes = 16 * 1024;
 export class PostgresStorage implements StorageAdapter {
   readonly kind = "postgres" as const;
   readonly changeLog: PostgresChangeLog;
-  private readonly reads: ReadBatcher<PgRow>;
-  private readonly commits: CommitGrouper<CommitArgs>;
+  private readonly reads: PointReads<PgRow>;
+  private readonly commits: CommitSender<CommitArgs>;
   /** Path → the document this instance last served or committed (insertion order = age). */
   private readonly served = new Map<string, StoredDocument>();
   private readonly pending = new PendingCommits<ReadonlyMap<string, StoredDocument | null>>();
@@ -172,27 +185,32 @@ export class PostgresStorage implements StorageAdapter {
   private constructor(
     private readonly pool: pg.Pool,
     connectionString: string,
-    private readonly batching: boolean,
+    strategies: { pointReads: PointReadStrategy; commits: CommitStrategy },
     /** Whether closing the store ends the pool (not when the process shares it). */
     private readonly ownsPool: boolean,
   ) {
     this.changeLog = new PostgresChangeLog(pool, connectionString);
-    this.reads = new ReadBatcher(async (paths) =>
-      paths.length === 1
-        ? (await pool.query<PgRow>({ name: "korvel_get", text: selectOne }, paths)).rows
-        : // Unnamed: a cached generic plan for ANY of a list can settle on a scan of the table.
-          (await pool.query<PgRow>(selectMany, [paths])).rows,
-    );
-    this.commits = new CommitGrouper((group) => this.commitGroup(group));
+    this.reads = strategies.pointReads<PgRow>({
+      one: async (path) => (await pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0],
+      // Unnamed: a cached generic plan for ANY of a list can settle on a scan of the table.
+      many: async (paths) => (await pool.query<PgRow>(selectMany, [paths])).rows,
+    });
+    this.commits = strategies.commits<CommitArgs>((group) => this.commitGroup(group));
   }
 
   /**
-   * On the process's shared `pool` when given (the server's), else on a pool of its own.
-   * `batching: false` sends every read and commit on its own (the benchmark's comparison).
+   * On the process's shared `pool` when given (the server's), else on a pool of its own. Point
+   * reads of one turn go as one statement and commits arriving together as one call unless other
+   * strategies are given (the benchmarks compare).
    */
   static async open(
     connectionString: string,
-    options: { pool?: pg.Pool; poolSize?: number; batching?: boolean } = {},
+    options: {
+      pool?: pg.Pool;
+      poolSize?: number;
+      pointReads?: PointReadStrategy;
+      commits?: CommitStrategy;
+    } = {},
   ): Promise<PostgresStorage> {
     const pool = options.pool ?? openSharedPool(connectionString, options.poolSize ?? defaultPoolSize);
     const client = await pool.connect();
@@ -204,7 +222,11 @@ export class PostgresStorage implements StorageAdapter {
     } finally {
       client.release();
     }
-    return new PostgresStorage(pool, connectionString, options.batching ?? true, !options.pool);
+    const strategies = {
+      pointReads: options.pointReads ?? readsOfOneTurn,
+      commits: options.commits ?? commitsInGroups,
+    };
+    return new PostgresStorage(pool, connectionString, strategies, !options.pool);
   }
 
   async getDocument(path: string): Promise<StoredDocument | null> {
@@ -214,9 +236,7 @@ export class PostgresStorage implements StorageAdapter {
       const committed = await underWay;
       if (committed?.has(path)) return copyOf(committed.get(path) ?? null);
     }
-    const row = this.batching
-      ? await this.reads.get(path)
-      : (await this.pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0];
+    const row = await this.reads.get(path);
     if (!row) return null;
     const doc = toDocument(row);
     this.remember(doc);
@@ -365,7 +385,7 @@ export class PostgresStorage implements StorageAdapter {
     decide: CommitDecision,
     how: { inTransaction: boolean; readVersions?: ReadonlyMap<string, number> | undefined },
   ): Promise<CommittedChanges | null> {
-    const direct = how.inTransaction || !this.batching;
+    const direct = how.inTransaction;
     const befores = await this.readBefores(db, paths, direct, how.readVersions);
     const afters = await decide(befores, this.readerFor(db, direct));
     const decided = decidedCommit(paths, befores, afters, commitTime);
@@ -441,14 +461,13 @@ export class PostgresStorage implements StorageAdapter {
     return befores;
   }
 
-  /** Stores a decided commit: alone inside a transaction or without batching, else with its group. */
+  /** Stores a decided commit: alone inside a transaction, else through the commit strategy. */
   private async store(
     db: pg.Pool | pg.PoolClient,
     args: CommitArgs,
     inTransaction: boolean,
   ): Promise<number> {
     if (inTransaction) return this.commitAlone(db, args, false);
-    if (!this.batching) return this.commitAlone(db, args, true);
     const version = await this.commits.submit(args);
     // A commit that failed inside a group runs alone, so its own error reaches its caller.
     return version === failedOutcome ? this.commitAlone(db, args, true) : version;

@@ -13,6 +13,7 @@ import Database from "better-sqlite3";
 import { CommitBatches, type Waiting } from "../commit-batches.ts";
 import { arrayIndexOf, collectionMatches, indexDeclarations } from "../index-declarations.ts";
 import { parentOf } from "../paths.ts";
+import { type PointReadStrategy, type PointReads, readsTogether } from "../point-reads.ts";
 import { boundValue, finishQuery, isPlainElement, planQuery, withoutSqlLimit } from "../query-plan.ts";
 import type {
   ChangeRecord,
@@ -23,7 +24,6 @@ import type {
   StorageAdapter,
 } from "../storage-adapter.ts";
 import { buildSqliteQuery, documentColumns } from "./sqlite-query.ts";
-import { SqliteReadBatcher } from "./sqlite-read-batcher.ts";
 import { sqliteIndexStatements, sqliteTables } from "./sqlite-schema.ts";
 
 interface DocumentRow {
@@ -50,9 +50,15 @@ function toDocument(row: DocumentRow): StoredDocument {
 }
 
 export interface SqliteStorageOptions {
-  /** Point reads of one tick as one statement (default true; false for comparison). */
-  batching?: boolean;
+  /** How point reads reach the file: by default those of one tick as one statement. */
+  pointReads?: PointReadStrategy;
 }
+
+/** Statement executions beyond this many paths are split (keeps one JSON parameter moderate). */
+const maxPathsPerRead = 500;
+
+/** Each SQLite statement runs in its own read transaction, which costs about as much as the row. */
+const readsOfOneTick = readsTogether({ schedule: queueMicrotask, maxPaths: maxPathsPerRead });
 
 /** A commit waiting for its batch; `round` counts the times it was decided on stale documents. */
 interface PendingCommit {
@@ -84,7 +90,7 @@ export class SqliteStorage implements StorageAdapter {
   private readonly db: Database.Database;
   private readonly getStmt: Database.Statement<[string], DocumentRow>;
   private readonly getManyStmt: Database.Statement<[string], DocumentRow>;
-  private readonly reads: SqliteReadBatcher<DocumentRow, StoredDocument> | null;
+  private readonly reads: PointReads<DocumentRow>;
   private readonly versionStmt: Database.Statement<[string], { version: number }>;
   private readonly currentVersionStmt: Database.Statement<[], { version: number }>;
   private readonly bumpStmt: Database.Statement<[], { version: number }>;
@@ -100,10 +106,10 @@ export class SqliteStorage implements StorageAdapter {
 
   static open(file: string, options: SqliteStorageOptions = {}): SqliteStorage {
     mkdirSync(path.dirname(file), { recursive: true });
-    return new SqliteStorage(new Database(file), options.batching ?? true);
+    return new SqliteStorage(new Database(file), options.pointReads ?? readsOfOneTick);
   }
 
-  private constructor(db: Database.Database, batching: boolean) {
+  private constructor(db: Database.Database, pointReads: PointReadStrategy) {
     this.db = db;
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = NORMAL");
@@ -116,15 +122,10 @@ export class SqliteStorage implements StorageAdapter {
     this.getManyStmt = db.prepare(
       `SELECT ${documentColumns} FROM documents WHERE path IN (SELECT value FROM json_each(?))`,
     );
-    this.reads = batching
-      ? new SqliteReadBatcher(
-          (paths) =>
-            paths.length === 1
-              ? this.getRows(paths[0] as string)
-              : this.getManyStmt.all(JSON.stringify(paths)),
-          toDocument,
-        )
-      : null;
+    this.reads = pointReads<DocumentRow>({
+      one: async (docPath) => this.getStmt.get(docPath),
+      many: async (paths) => this.getManyStmt.all(JSON.stringify(paths)),
+    });
     this.versionStmt = db.prepare("SELECT version FROM documents WHERE path = ?");
     this.currentVersionStmt = db.prepare("SELECT version FROM store_meta WHERE id = 1");
     this.bumpStmt = db.prepare("UPDATE store_meta SET version = version + 1 WHERE id = 1 RETURNING version");
@@ -146,18 +147,10 @@ export class SqliteStorage implements StorageAdapter {
     return row ? toDocument(row) : null;
   }
 
-  private getRows(docPath: string): DocumentRow[] {
-    const row = this.getStmt.get(docPath);
-    return row ? [row] : [];
-  }
-
-  getDocument(docPath: string): Promise<StoredDocument | null> {
-    if (this.reads) return this.reads.get(docPath);
-    try {
-      return Promise.resolve(this.readOne(docPath));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  /** Each caller gets a document of its own, also when several read one path together. */
+  async getDocument(docPath: string): Promise<StoredDocument | null> {
+    const row = await this.reads.get(docPath);
+    return row ? toDocument(row) : null;
   }
 
   private statementFor(sql: string): Database.Statement {
