@@ -18,7 +18,7 @@ describe("the auth screen with bad input", () => {
   let page: Page;
 
   it("toggles the password with the eye button, opens the help page, and says social sign-in is coming", async () => {
-    page = await journey.openPage("/");
+    page = await journey.openFirstStart("/");
     await skipOnboarding(page);
     await page.getByRole("heading", { name: "Welcome" }).waitFor();
     const password = page.getByLabel("Set password");
@@ -41,9 +41,8 @@ describe("the auth screen with bad input", () => {
     await page.getByRole("heading", { name: "Welcome" }).waitFor();
   });
   it("walks through every refusal and stays usable", async () => {
-    // Onboarding was completed by the first journey and nobody is signed in.
-    page = await journey.openPage("/");
-    await waitForPath(page, "/auth-screen");
+    page = await journey.openFirstStart("/");
+    await skipOnboarding(page);
 
     // Empty fields: nothing is sent, each field says so.
     await page.getByRole("button", { name: "Create account" }).click();

@@ -4,9 +4,9 @@ import { useJourney } from "./journey.ts";
 describe("the app shell in a phone", () => {
   const journey = useJourney();
 
-  // First, before any service worker holds the shell and answers for the network.
   it("stops before the first screen with a plain page when config.env is missing", async () => {
-    const page = await journey.phone.context.newPage();
+    // No service worker yet, which would answer for the network.
+    const page = await journey.openFirstStart("/api/health");
     await page.route("**/config.env", (route) => route.fulfill({ status: 404, body: "" }));
     const logs: string[] = [];
     page.on("console", (message) => logs.push(message.text()));
@@ -67,7 +67,7 @@ describe("the app shell in a phone", () => {
   });
 
   it("leaves no page below after go: back then leaves the app", async () => {
-    const page = await journey.openPage("/no-such-page");
+    const page = await journey.openFirstStart("/no-such-page");
     await page.getByRole("button", { name: "Go to home" }).click();
     // A first start goes on from the splash to onboarding, again with go.
     await page.locator('[data-route="onboarding"]').waitFor();
@@ -78,7 +78,7 @@ describe("the app shell in a phone", () => {
   });
 
   it("starts offline into its own screens once the service worker holds the shell", async () => {
-    const page = await journey.openPage("/");
+    const page = await journey.openFirstStart("/");
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });

@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     name: "e2e",
     include: ["e2e/**/*.e2e.ts"],
-    globalSetup: ["./test-support/global-setup.ts"],
+    globalSetup: ["./test-support/journeys-setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,

@@ -8,7 +8,7 @@ npm run --silent build >/dev/null
 echo "== type check"
 npm run --silent typecheck
 echo "== lint"
-npx biome ci .
+npx biome ci --error-on-warnings .
 echo "== unit and integration suites"
 npx vitest run
 echo "== browser journeys"

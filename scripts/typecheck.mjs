@@ -1,7 +1,13 @@
 // Type-checks every workspace and the root suites, side by side.
 import { spawn } from "node:child_process";
 
-const projects = ["packages/docstore", "packages/server", "packages/app", "tsconfig.json"];
+const projects = [
+  "packages/shop-model",
+  "packages/docstore",
+  "packages/server",
+  "packages/app",
+  "tsconfig.json",
+];
 
 const results = await Promise.all(
   projects.map(

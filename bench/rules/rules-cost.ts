@@ -28,7 +28,7 @@ import {
   placeBuyNow,
   rateProduct,
   sendMessage,
-} from "../../packages/server/test/rules/support/part-writes.ts";
+} from "../../packages/server/test/rules/support/app-writes.ts";
 import {
   ann,
   bob,

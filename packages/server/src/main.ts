@@ -4,9 +4,8 @@ import { startServer } from "./server.ts";
 
 const config = loadConfig();
 const server = await startServer(config);
-if (server.seeded) for (const line of seedReportLines(server.seeded)) console.log(line);
-console.log(`Korvel Shop is running at ${server.url}`);
 
+// Before the address is printed: whoever reads it may signal at once.
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
@@ -25,3 +24,6 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
     );
   });
 }
+
+if (server.seeded) for (const line of seedReportLines(server.seeded)) console.log(line);
+console.log(`Korvel Shop is running at ${server.url}`);

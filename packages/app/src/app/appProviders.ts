@@ -26,6 +26,6 @@ export function appProviders(): readonly ProviderEntry[] {
     // 23 AdminBottomBarCubit, 24 AdminFetchCategoryProductsBloc, 25 AdminFetchOrdersCubit,
     // 26 AdminChangeOrderStatusCubit, 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,
     // 29 AdminAddSelectCategoryCubit, 30 SingleImageCubit, 31 AdminSellProductCubit,
-    // 32 AdminFourImageOfferCubit, 33 DealOfTheDayCubit: each is added here, in this place, with its Part.
+    // 32 AdminFourImageOfferCubit, 33 DealOfTheDayCubit: each is added here, in this place, with its feature.
   ];
 }

@@ -1,20 +1,10 @@
-/** The nine category keys that products carry, as stored (English). */
-export const productCategoryKeys = [
-  "Mobiles",
-  "Fashion",
-  "Electronics",
-  "Home",
-  "Beauty",
-  "Appliances",
-  "Grocery",
-  "Books",
-  "Essentials",
-] as const;
+import { categoryPlaceholder, productCategoryKeys } from "@korvel/shop-model";
 
-export type ProductCategory = (typeof productCategoryKeys)[number];
+// The category keys and the placeholder belong to the shop model, shared with the server.
+export { isProductCategory, type ProductCategory, productCategoryKeys } from "@korvel/shop-model";
 
 /** The placeholder that the seller's category choice shows before a choice is made. */
-export const CATEGORY_PLACEHOLDER = "Category";
+export const CATEGORY_PLACEHOLDER = categoryPlaceholder;
 
 export interface InputBorderStyle {
   /** 0xAARRGGBB: black at 38 %. */
@@ -31,7 +21,3 @@ export const Constants = {
   /** The outlined input border. */
   inputBorderStyle: { color: 0x61000000, width: 1, radius: 5 } as InputBorderStyle,
 } as const;
-
-export function isProductCategory(text: string): text is ProductCategory {
-  return (productCategoryKeys as readonly string[]).includes(text);
-}

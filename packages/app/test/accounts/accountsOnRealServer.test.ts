@@ -15,12 +15,15 @@ import {
 import { PageRedirectionCubit } from "../../src/logic/blocs/page_redirection_cubit/PageRedirectionCubit.ts";
 import { PageRedirectionSuccess } from "../../src/logic/blocs/page_redirection_cubit/PageRedirectionState.ts";
 import { IdentityClient, MemorySessionStorage } from "../../src/platform/identity/index.ts";
+import { captureConsoleLines } from "../models/consoleLines.ts";
 import { recordStates } from "./stateRecorder.ts";
 
 const done = (s: AuthState) =>
   s instanceof AuthErrorState || s instanceof CreateUserSuccessState || s instanceof SignInSuccessState;
 
 describe("accounts against a real identity service", () => {
+  // The account logs name the e-mail; they are checked here instead of filling the test output.
+  const logged = captureConsoleLines();
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -55,6 +58,8 @@ describe("accounts against a real identity service", () => {
     );
     const signedIn = await app.run(new SignInPressedEvent("ann@real.example", "secret-1"));
     expect(signedIn).toBeInstanceOf(SignInSuccessState);
+    expect(logged).toContain("ann@real.example");
+    expect(logged.join("\n")).not.toContain("secret-1");
     const user = (signedIn as SignInSuccessState).user;
     expect(await server.identity.verifyIdToken(app.tokens[0] ?? "")).toBe(user.id);
 

@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync } from "node:fs";
 import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { makePrivateDir, makePrivateFile, privateDirMode, privateFileMode } from "../data-dir.ts";
 import { errors } from "../http/error-catalogue.ts";
 import type { FileRecord, FileRepository } from "./file-repository.ts";
 import { type FileRow, fileRecordOf } from "./file-row.ts";
@@ -12,7 +12,8 @@ const conflictCodes = new Set(["ENOTDIR", "EISDIR", "EEXIST", "ENOTEMPTY"]);
 /** Bytes under `<dataDir>/files/<path>`, records in `<dataDir>/files.sqlite`. */
 export function openDiskFileRepository(dataDir: string): FileRepository {
   const root = path.join(dataDir, "files");
-  mkdirSync(root, { recursive: true });
+  makePrivateDir(root);
+  makePrivateFile(path.join(dataDir, "files.sqlite"));
   const db = new Database(path.join(dataDir, "files.sqlite"));
   db.pragma("journal_mode = WAL");
   db.exec(`CREATE TABLE IF NOT EXISTS file_objects (
@@ -50,8 +51,8 @@ export function openDiskFileRepository(dataDir: string): FileRepository {
     // A dot name can never be an object's own name, so the temporary file cannot collide with one.
     const temporary = path.join(path.dirname(file), `.upload-${randomBytes(8).toString("hex")}`);
     try {
-      await mkdir(path.dirname(file), { recursive: true });
-      await writeFile(temporary, bytes, { mode: 0o644 });
+      await mkdir(path.dirname(file), { recursive: true, mode: privateDirMode });
+      await writeFile(temporary, bytes, { mode: privateFileMode });
       await rename(temporary, file);
     } catch (error) {
       await rm(temporary, { force: true }).catch(() => {});

@@ -14,6 +14,22 @@ export const errors = {
     new ServiceError("auth/weak-password", 400, "Password should be at least 6 characters."),
   passwordTooLong: (max: number) =>
     new ServiceError("auth/invalid-password", 400, `Password should be at most ${max} characters.`),
+  passwordTooManyBytes: (maxBytes: number) =>
+    new ServiceError(
+      "auth/invalid-password",
+      400,
+      `Password should be at most ${maxBytes} bytes long; use fewer or simpler characters.`,
+    ),
+  emailTooLong: (max: number) =>
+    new ServiceError("auth/invalid-email", 400, `The email address may be at most ${max} characters long.`),
+  tooManySignInsAtOnce: () =>
+    new ServiceError(
+      "auth/too-many-requests",
+      429,
+      "Too many sign-ins are being checked at once. Please try again in a moment.",
+    ),
+  identityStopping: () =>
+    new ServiceError("http/unavailable", 503, "The server is stopping. Please try again in a moment."),
   missingPassword: () => new ServiceError("auth/missing-password", 400, "A password is required."),
   invalidCredential: () =>
     new ServiceError("auth/invalid-credential", 401, "The supplied credentials are incorrect."),

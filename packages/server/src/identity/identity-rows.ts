@@ -1,4 +1,4 @@
-import type { Account, Session } from "./identity-repository.ts";
+import type { Account, Device, Session } from "./identity-repository.ts";
 
 // PostgreSQL hands a BIGINT back as text, SQLite as a number.
 type StoredTime = number | string;
@@ -33,6 +33,21 @@ export const sessionOf = (row: SessionRow): Session => ({
   id: row.id,
   uid: row.uid,
   tokenHash: row.token_hash,
+  createdAt: Number(row.created_at),
+  lastUsedAt: Number(row.last_used_at),
+});
+
+/** A device as an `identity_devices` row holds it. */
+export interface DeviceRow {
+  token_hash: string;
+  uid: string;
+  created_at: StoredTime;
+  last_used_at: StoredTime;
+}
+
+export const deviceOf = (row: DeviceRow): Device => ({
+  tokenHash: row.token_hash,
+  uid: row.uid,
   createdAt: Number(row.created_at),
   lastUsedAt: Number(row.last_used_at),
 });

@@ -1,7 +1,14 @@
 import pg from "pg";
 import type { IdentityRepository, Session } from "./identity-repository.ts";
-import { type AccountRow, accountOf, type SessionRow, sessionOf } from "./identity-rows.ts";
-import { attemptsSchema, postgresAttemptCounter } from "./postgres-attempt-counter.ts";
+import {
+  type AccountRow,
+  accountOf,
+  type DeviceRow,
+  deviceOf,
+  type SessionRow,
+  sessionOf,
+} from "./identity-rows.ts";
+import { attemptsSchema, postgresAttemptCounter, postgresDelayThrottle } from "./postgres-attempt-counter.ts";
 
 const schema = `
   CREATE TABLE IF NOT EXISTS identity_accounts (
@@ -19,6 +26,13 @@ const schema = `
     last_used_at BIGINT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS identity_sessions_uid ON identity_sessions(uid);
+  CREATE TABLE IF NOT EXISTS identity_devices (
+    token_hash TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
+    created_at BIGINT NOT NULL,
+    last_used_at BIGINT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS identity_devices_uid ON identity_devices(uid);
   CREATE TABLE IF NOT EXISTS identity_signing_key (
     id SMALLINT PRIMARY KEY CHECK (id = 1),
     private_jwk TEXT NOT NULL,
@@ -26,12 +40,25 @@ const schema = `
   );
 `;
 
-/** Accounts, sessions and the instances' shared signing key in the DATABASE_URL database. */
-export async function openPostgresIdentityRepository(
-  database: string | pg.Pool,
+/** The repository on a pool of its own, closed with it. */
+export async function openPostgresIdentityRepository(databaseUrl: string): Promise<IdentityRepository> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  try {
+    return await postgresIdentityRepository(pool, { ownsPool: true });
+  } catch (error) {
+    await pool.end().catch(() => {});
+    throw error;
+  }
+}
+
+/**
+ * Accounts, sessions, devices, attempt counters and the instances' shared signing key in the
+ * pool's database. A shared pool is left open on close unless `ownsPool`.
+ */
+export async function postgresIdentityRepository(
+  pool: pg.Pool,
+  options: { ownsPool: boolean } = { ownsPool: false },
 ): Promise<IdentityRepository> {
-  // A shared pool (the server's) stays open when the repository closes.
-  const pool = typeof database === "string" ? new pg.Pool({ connectionString: database, max: 10 }) : database;
   // Several instances may start at once; the lock keeps their CREATE TABLEs from colliding.
   const client = await pool.connect();
   try {
@@ -82,14 +109,59 @@ export async function openPostgresIdentityRepository(
       const row = result.rows[0];
       return row ? sessionOf(row) : null;
     },
+    async findSessionById(id) {
+      const result = await pool.query<SessionRow>("SELECT * FROM identity_sessions WHERE id = $1", [id]);
+      const row = result.rows[0];
+      return row ? sessionOf(row) : null;
+    },
+    async findSessionByTokenHash(tokenHash) {
+      const result = await pool.query<SessionRow>("SELECT * FROM identity_sessions WHERE token_hash = $1", [
+        tokenHash,
+      ]);
+      const row = result.rows[0];
+      return row ? sessionOf(row) : null;
+    },
+    async deleteSessionById(id) {
+      await pool.query("DELETE FROM identity_sessions WHERE id = $1", [id]);
+    },
     async deleteExpiredSessions(live) {
       await pool.query("DELETE FROM identity_sessions WHERE last_used_at <= $1 OR created_at <= $2", [
         live.lastUsedAfter,
         live.createdAfter,
       ]);
     },
+    async insertDevice(device, keepPerAccount) {
+      await pool.query(
+        "INSERT INTO identity_devices (token_hash, uid, created_at, last_used_at) VALUES ($1, $2, $3, $4)",
+        [device.tokenHash, device.uid, device.createdAt, device.lastUsedAt],
+      );
+      await pool.query(
+        `DELETE FROM identity_devices WHERE uid = $1 AND token_hash NOT IN (
+           SELECT token_hash FROM identity_devices WHERE uid = $1 ORDER BY last_used_at DESC LIMIT $2)`,
+        [device.uid, keepPerAccount],
+      );
+    },
+    async findDevice(tokenHash) {
+      const result = await pool.query<DeviceRow>("SELECT * FROM identity_devices WHERE token_hash = $1", [
+        tokenHash,
+      ]);
+      const row = result.rows[0];
+      return row ? deviceOf(row) : null;
+    },
+    async touchDevice(tokenHash, now) {
+      await pool.query("UPDATE identity_devices SET last_used_at = $1 WHERE token_hash = $2", [
+        now,
+        tokenHash,
+      ]);
+    },
+    async deleteIdleDevices(lastUsedAfter) {
+      await pool.query("DELETE FROM identity_devices WHERE last_used_at <= $1", [lastUsedAfter]);
+    },
     attemptCounter(spec) {
       return postgresAttemptCounter(pool, spec);
+    },
+    delayThrottle(spec) {
+      return postgresDelayThrottle(pool, spec);
     },
     async deleteSession(tokenHash) {
       await pool.query("DELETE FROM identity_sessions WHERE token_hash = $1", [tokenHash]);
@@ -108,7 +180,7 @@ export async function openPostgresIdentityRepository(
       return stored;
     },
     async close() {
-      if (pool !== database) await pool.end();
+      if (options.ownsPool) await pool.end();
     },
   };
 }

@@ -26,9 +26,18 @@ export function derivedUserId(seed: string): string {
   return id;
 }
 
-/** An opaque refresh token: 32 random bytes. */
-export function newRefreshToken(): string {
-  return randomBytes(32).toString("base64url");
+/**
+ * A refresh token: its session's id, a dot, and 32 random bytes. The id lets a token that was
+ * rotated away be recognised as one of its session's when it comes back.
+ */
+export function newRefreshToken(sessionId: string): string {
+  return `${sessionId}.${randomBytes(32).toString("base64url")}`;
+}
+
+/** The session id a refresh token names; none for tokens from before they named it. */
+export function sessionIdOfRefreshToken(token: string): string | undefined {
+  const match = /^([0-9a-f]{32})\./.exec(token);
+  return match?.[1];
 }
 
 export function newSessionId(): string {
@@ -37,4 +46,9 @@ export function newSessionId(): string {
 
 export function sha256Hex(text: string): string {
   return createHash("sha256").update(text).digest("hex");
+}
+
+/** The device cookie's value: 32 random bytes. */
+export function newDeviceToken(): string {
+  return randomBytes(32).toString("base64url");
 }

@@ -1,7 +1,8 @@
 import { createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject } from "node:crypto";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { calculateJwkThumbprint, type JWK } from "jose";
+import { makePrivateDir, privateFileMode } from "../data-dir.ts";
 import type { IdentityRepository } from "./identity-repository.ts";
 
 export interface SigningKey {
@@ -38,10 +39,10 @@ function newKeyJson(): string {
 
 function keyFromFile(dataDir: string): KeyObject {
   const file = path.join(dataDir, signingKeyFileName);
-  mkdirSync(dataDir, { recursive: true });
+  makePrivateDir(dataDir);
   try {
     // Exclusive create: a key that exists is never overwritten.
-    writeFileSync(file, newKeyJson(), { mode: 0o600, flag: "wx" });
+    writeFileSync(file, newKeyJson(), { mode: privateFileMode, flag: "wx" });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
   }

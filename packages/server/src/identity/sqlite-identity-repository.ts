@@ -1,16 +1,27 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { makePrivateDir, makePrivateFile } from "../data-dir.ts";
 import { memoryAttemptCounter } from "./attempt-counter.ts";
+import { memoryDelayThrottle } from "./delay-throttle.ts";
 import type { IdentityRepository } from "./identity-repository.ts";
-import { type AccountRow, accountOf, type SessionRow, sessionOf } from "./identity-rows.ts";
+import {
+  type AccountRow,
+  accountOf,
+  type DeviceRow,
+  deviceOf,
+  type SessionRow,
+  sessionOf,
+} from "./identity-rows.ts";
 
 /** Accounts and sessions in `<dataDir>/identity.sqlite`, apart from the document store's file. */
 export function openSqliteIdentityRepository(dataDir: string): IdentityRepository {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, "identity.sqlite"));
+  makePrivateDir(dataDir);
+  const file = path.join(dataDir, "identity.sqlite");
+  makePrivateFile(file);
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("busy_timeout = 5000");
+  db.pragma("foreign_keys = ON");
   db.exec(`
     CREATE TABLE IF NOT EXISTS identity_accounts (
       uid TEXT PRIMARY KEY,
@@ -27,6 +38,13 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
       last_used_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS identity_sessions_uid ON identity_sessions(uid);
+    CREATE TABLE IF NOT EXISTS identity_devices (
+      token_hash TEXT PRIMARY KEY,
+      uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL,
+      last_used_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS identity_devices_uid ON identity_devices(uid);
   `);
   const insertAccount = db.prepare(
     `INSERT INTO identity_accounts (uid, email, email_key, password_hash, created_at)
@@ -43,10 +61,26 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
     `UPDATE identity_sessions SET token_hash = ?, last_used_at = ?
      WHERE token_hash = ? AND last_used_at > ? AND created_at > ? RETURNING *`,
   );
+  const sessionById = db.prepare<[string], SessionRow>("SELECT * FROM identity_sessions WHERE id = ?");
+  const sessionByHash = db.prepare<[string], SessionRow>(
+    "SELECT * FROM identity_sessions WHERE token_hash = ?",
+  );
+  const deleteSessionById = db.prepare("DELETE FROM identity_sessions WHERE id = ?");
   const deleteExpired = db.prepare(
     "DELETE FROM identity_sessions WHERE last_used_at <= ? OR created_at <= ?",
   );
   const deleteSession = db.prepare("DELETE FROM identity_sessions WHERE token_hash = ?");
+  const insertDevice = db.prepare(
+    `INSERT INTO identity_devices (token_hash, uid, created_at, last_used_at)
+     VALUES (@tokenHash, @uid, @createdAt, @lastUsedAt)`,
+  );
+  const deviceByHash = db.prepare<[string], DeviceRow>("SELECT * FROM identity_devices WHERE token_hash = ?");
+  const touchDevice = db.prepare("UPDATE identity_devices SET last_used_at = ? WHERE token_hash = ?");
+  const pruneDevices = db.prepare(
+    `DELETE FROM identity_devices WHERE uid = ? AND token_hash NOT IN (
+       SELECT token_hash FROM identity_devices WHERE uid = ? ORDER BY last_used_at DESC LIMIT ?)`,
+  );
+  const deleteIdleDevices = db.prepare("DELETE FROM identity_devices WHERE last_used_at <= ?");
 
   return {
     async insertAccount(account) {
@@ -70,12 +104,40 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
       const row = rotate.get(newHash, now, oldHash, live.lastUsedAfter, live.createdAfter);
       return row ? sessionOf(row) : null;
     },
+    async findSessionById(id) {
+      const row = sessionById.get(id);
+      return row ? sessionOf(row) : null;
+    },
+    async findSessionByTokenHash(tokenHash) {
+      const row = sessionByHash.get(tokenHash);
+      return row ? sessionOf(row) : null;
+    },
+    async deleteSessionById(id) {
+      deleteSessionById.run(id);
+    },
     async deleteExpiredSessions(live) {
       deleteExpired.run(live.lastUsedAfter, live.createdAfter);
+    },
+    async insertDevice(device, keepPerAccount) {
+      insertDevice.run(device);
+      pruneDevices.run(device.uid, device.uid, keepPerAccount);
+    },
+    async findDevice(tokenHash) {
+      const row = deviceByHash.get(tokenHash);
+      return row ? deviceOf(row) : null;
+    },
+    async touchDevice(tokenHash, now) {
+      touchDevice.run(now, tokenHash);
+    },
+    async deleteIdleDevices(lastUsedAfter) {
+      deleteIdleDevices.run(lastUsedAfter);
     },
     // One process owns a SQLite data directory, so its memory sees every attempt.
     attemptCounter(spec) {
       return memoryAttemptCounter(spec);
+    },
+    delayThrottle(spec) {
+      return memoryDelayThrottle(spec);
     },
     async deleteSession(tokenHash) {
       deleteSession.run(tokenHash);

@@ -1,4 +1,5 @@
 import type { DocumentData } from "@korvel/docstore";
+import { conversationFields, conversationId, conversationSummaryFields } from "@korvel/shop-model";
 import type { DocumentChange } from "../store/authorizer.ts";
 import { isParticipant } from "./conversation-participants.ts";
 import { changedKeys, changesOnly } from "./document-diff.ts";
@@ -7,31 +8,6 @@ import { ensure, refuse, requireSignedIn } from "./refusal.ts";
 import type { CollectionRules, WriteRequest } from "./rule-request.ts";
 import { valuesEqual } from "./value-equality.ts";
 import { hasExactKeys, isMap, isNonEmptyString, isString, isTime, isWholeNumber } from "./value-shape.ts";
-
-/** The ChatConversation map form. */
-const conversationFields = [
-  "id",
-  "buyerId",
-  "buyerName",
-  "sellerId",
-  "sellerName",
-  "productId",
-  "productName",
-  "productImage",
-  "participantIds",
-  "lastMessage",
-  "lastSenderId",
-  "lastMessageAt",
-  "createdAt",
-  "updatedAt",
-  "unreadCounts",
-] as const;
-
-const summaryFields = ["lastMessage", "lastSenderId", "lastMessageAt", "updatedAt", "unreadCounts"];
-
-export function conversationId(buyerId: string, sellerId: string, productId: string): string {
-  return `${buyerId}_${sellerId}_${productId}`;
-}
 
 /** Whether a conversation id names the caller as its buyer or its seller. */
 function idNamesCaller(docId: string, uid: string): boolean {
@@ -134,7 +110,7 @@ function checkMarkRead(request: WriteRequest, before: DocumentData, after: Docum
 function checkMessageSummary(request: WriteRequest, before: DocumentData, after: DocumentData): void {
   const { uid, path, commit } = request;
   ensure(
-    changesOnly(before, after, summaryFields),
+    changesOnly(before, after, conversationSummaryFields),
     path,
     "a message changes only the conversation's summary",
   );

@@ -1,8 +1,6 @@
 import type { Value } from "@korvel/docstore";
+import { maxListingImages } from "@korvel/shop-model";
 import { isNonEmptyString, isStringList } from "./value-shape.ts";
-
-/** Photos per product and per offer. */
-export const maxListingImages = 7;
 
 /** A listing's photos: 1 to `maxListingImages` non-empty addresses. */
 export function isListingImageList(value: Value | undefined): value is string[] {

@@ -1,11 +1,9 @@
+import { maxMessageLength, messageFields } from "@korvel/shop-model";
 import type { DocumentChange, RuleReader } from "../store/authorizer.ts";
 import { isParticipant } from "./conversation-participants.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
 import type { CollectionRules, PathParams } from "./rule-request.ts";
 import { hasExactKeys, isString, isTime } from "./value-shape.ts";
-
-const messageFields = ["id", "senderId", "text", "sentAt"] as const;
-export const maxMessageLength = 4000;
 
 async function parentAllows(
   uid: string,

@@ -1,4 +1,5 @@
 import type { DocumentData, Value } from "@korvel/docstore";
+import { lastShippingStep, optionalOrderFields, orderFields } from "@korvel/shop-model";
 import { changedKeys, changesOnly } from "./document-diff.ts";
 import { constrainsArrayContains, constrainsEqual } from "./query-constraint.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
@@ -15,24 +16,6 @@ import {
   nearlyEqual,
 } from "./value-shape.ts";
 
-const requiredOrderFields = [
-  "id",
-  "userId",
-  "totalPrice",
-  "address",
-  "products",
-  "quantity",
-  "sellerIds",
-  "sellerStatuses",
-  "orderedAt",
-  "status",
-];
-/** The order search text, which placement may write. */
-const optionalOrderFields = ["orderQuery"];
-
-/** The last shipping step: delivered. */
-export const lastShippingStep = 4;
-
 function canReadOrder(uid: string, order: DocumentData): boolean {
   return order.userId === uid || (isStringList(order.sellerIds) && order.sellerIds.includes(uid));
 }
@@ -48,8 +31,8 @@ async function checkPlacement(request: WriteRequest, order: DocumentData): Promi
   const { uid, path, docId, reader } = request;
   ensure(order.userId === uid, path, "only the buyer itself places its order");
   ensure(
-    requiredOrderFields.every((k) => Object.hasOwn(order, k)) &&
-      hasOnlyKeys(order, [...requiredOrderFields, ...optionalOrderFields]),
+    orderFields.every((k) => Object.hasOwn(order, k)) &&
+      hasOnlyKeys(order, [...orderFields, ...optionalOrderFields]),
     path,
     "an order carries exactly the order fields",
   );

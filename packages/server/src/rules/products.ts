@@ -1,7 +1,13 @@
 import type { DocumentData, Value } from "@korvel/docstore";
+import {
+  isProductCategory,
+  maxListingImages,
+  productFields,
+  productRatingFields,
+  ratingFields,
+} from "@korvel/shop-model";
 import { changesOnly } from "./document-diff.ts";
-import { isListingImageList, maxListingImages } from "./listing-limits.ts";
-import { isProductCategory } from "./product-categories.ts";
+import { isListingImageList } from "./listing-limits.ts";
 import { ensure } from "./refusal.ts";
 import type { CollectionRules, WriteRequest } from "./rule-request.ts";
 import { callerCanSell } from "./seller-standing.ts";
@@ -15,24 +21,6 @@ import {
   isWholeNumber,
   nearlyEqual,
 } from "./value-shape.ts";
-
-/** The product map form, as listing writes it. */
-const productFields = [
-  "name",
-  "description",
-  "quantity",
-  "images",
-  "category",
-  "price",
-  "id",
-  "averageRating",
-  "rating",
-  "sellerId",
-  "sellerName",
-  "status",
-  "createdAt",
-  "updatedAt",
-] as const;
 
 /** A rating entry that the rating write keeps: a map whose `rating` is a number. */
 function isKeptRating(entry: Value): boolean {
@@ -77,7 +65,7 @@ async function checkListing(request: WriteRequest, product: DocumentData): Promi
 function checkRating(request: WriteRequest, before: DocumentData, after: DocumentData): void {
   const { uid, path } = request;
   ensure(
-    changesOnly(before, after, ["rating", "averageRating", "updatedAt"]),
+    changesOnly(before, after, productRatingFields),
     path,
     "a product changes only by a rating (rating, averageRating, updatedAt)",
   );
@@ -87,7 +75,7 @@ function checkRating(request: WriteRequest, before: DocumentData, after: Documen
   ensure(own.length === 1, path, "the caller's rating occurs exactly once");
   const ownEntry = own[0];
   ensure(
-    isMap(ownEntry) && hasExactKeys(ownEntry, ["userId", "rating"]) && isStarValue(ownEntry.rating),
+    isMap(ownEntry) && hasExactKeys(ownEntry, ratingFields) && isStarValue(ownEntry.rating),
     path,
     "a rating is from 0 to 5 in half steps",
   );

@@ -1,19 +1,9 @@
+import { sellerProfileFields } from "@korvel/shop-model";
 import type { DocumentChange } from "../store/authorizer.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
 import type { CollectionRules } from "./rule-request.ts";
 import { canSell } from "./seller-standing.ts";
 import { hasExactKeys, isString, isTime } from "./value-shape.ts";
-
-/** The SellerProfile map form, as onboarding writes it. */
-const profileFields = [
-  "userId",
-  "storeName",
-  "description",
-  "phone",
-  "status",
-  "createdAt",
-  "updatedAt",
-] as const;
 
 function makesUserSeller(change: DocumentChange, uid: string): boolean {
   return change.path === `users/${uid}` && canSell(change.after);
@@ -31,7 +21,11 @@ export const sellerProfileRules: CollectionRules = {
     ensure(uid === params.uid, path, "only the seller itself writes its profile");
     if (after === null) refuse(path, "seller profiles are never deleted");
     ensure(change.write.kind === "set" && !change.write.merge, path, "a seller profile is written whole");
-    ensure(hasExactKeys(after, profileFields), path, "a seller profile carries exactly the profile fields");
+    ensure(
+      hasExactKeys(after, sellerProfileFields),
+      path,
+      "a seller profile carries exactly the profile fields",
+    );
     ensure(after.userId === uid, path, "userId must be the caller");
     ensure(after.status === "active", path, 'status must be "active"');
     ensure(

@@ -1,4 +1,5 @@
 import type { DocumentData } from "@korvel/docstore";
+import { activeSellerStatus, legacySellerType, noSellerStatus } from "@korvel/shop-model";
 import type { RuleReader } from "../store/authorizer.ts";
 import { isStringList } from "./value-shape.ts";
 
@@ -8,15 +9,15 @@ import { isStringList } from "./value-shape.ts";
  */
 export function canSell(user: DocumentData | null): boolean {
   if (user === null) return false;
-  const isAdmin = user.type === "admin";
+  const isAdmin = user.type === legacySellerType;
   const roles = user.roles === undefined || user.roles === null ? (isAdmin ? ["seller"] : []) : user.roles;
   const status =
     user.sellerStatus === undefined || user.sellerStatus === null
       ? isAdmin
-        ? "active"
-        : "none"
+        ? activeSellerStatus
+        : noSellerStatus
       : user.sellerStatus;
-  return isStringList(roles) && roles.includes("seller") && status === "active";
+  return isStringList(roles) && roles.includes("seller") && status === activeSellerStatus;
 }
 
 /** The caller's own committed user document decides whether it may sell. */

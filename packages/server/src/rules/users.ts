@@ -1,28 +1,11 @@
 import type { DocumentData, Value } from "@korvel/docstore";
+import { userFields, userListFields } from "@korvel/shop-model";
 import type { DocumentChange } from "../store/authorizer.ts";
 import { changedKeys } from "./document-diff.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
 import type { CollectionRules, ReadRequest, WriteRequest } from "./rule-request.ts";
 import { valuesEqual } from "./value-equality.ts";
 import { hasExactKeys, isString, isStringList, isWholeNumberList } from "./value-shape.ts";
-
-/** The user document as sign-up writes it (the map form, without password or token). */
-const signUpFields = [
-  "id",
-  "name",
-  "email",
-  "address",
-  "type",
-  "roles",
-  "sellerStatus",
-  "cart",
-  "saveForLater",
-  "keepShoppingFor",
-  "wishList",
-  "cartQuantities",
-] as const;
-
-const listFields = ["cart", "saveForLater", "keepShoppingFor", "wishList"] as const;
 
 /** What the owner changes on its own: carts, lists, the saved address, the name. */
 const ownerFieldKinds: Readonly<Record<string, (value: Value | undefined) => boolean>> = {
@@ -43,7 +26,7 @@ function isOwner(uid: string | null, ownerId: string | undefined): boolean {
 
 function checkSignUp(request: WriteRequest, after: DocumentData): void {
   const { path, params } = request;
-  ensure(hasExactKeys(after, signUpFields), path, "sign-up writes exactly the fields of a new user");
+  ensure(hasExactKeys(after, userFields), path, "sign-up writes exactly the fields of a new user");
   ensure(after.id === params.uid, path, "id must be the user id");
   ensure(
     isString(after.name) && isString(after.email) && isString(after.address),
@@ -54,7 +37,7 @@ function checkSignUp(request: WriteRequest, after: DocumentData): void {
   ensure(valuesEqual(after.roles, ["buyer"]), path, 'a new account has roles ["buyer"]');
   ensure(after.sellerStatus === "none", path, 'a new account has sellerStatus "none"');
   ensure(
-    listFields.every((f) => valuesEqual(after[f], [])),
+    userListFields.every((f) => valuesEqual(after[f], [])),
     path,
     "a new account starts with empty cart, saveForLater, keepShoppingFor and wishList",
   );

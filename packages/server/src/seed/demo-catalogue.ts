@@ -1,3 +1,5 @@
+import type { ProductCategory } from "@korvel/shop-model";
+
 /** The demo shop's sellers, products and offers: fixed, so re-seeding rewrites the same documents. */
 export interface DemoSeller {
   key: string;
@@ -6,7 +8,7 @@ export interface DemoSeller {
   storeName: string;
   description: string;
   phone: string;
-  categories: readonly string[];
+  categories: readonly ProductCategory[];
 }
 
 export interface DemoProduct {
@@ -17,7 +19,7 @@ export interface DemoProduct {
 
 export interface DemoOffer {
   title: string;
-  category: string;
+  category: ProductCategory;
   labels: readonly [string, string, string, string];
 }
 
@@ -51,7 +53,7 @@ export const demoSellers: readonly DemoSeller[] = [
   },
 ];
 
-export const demoProducts: Readonly<Record<string, readonly DemoProduct[]>> = {
+export const demoProducts: Readonly<Record<ProductCategory, readonly DemoProduct[]>> = {
   Mobiles: [
     {
       name: "Nova X5 5G (8GB, 128GB)",

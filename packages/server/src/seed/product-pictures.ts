@@ -1,3 +1,4 @@
+import { isProductCategory, type ProductCategory } from "@korvel/shop-model";
 import { Canvas, type Rgb } from "./canvas.ts";
 import { encodePng } from "./png-encoder.ts";
 
@@ -37,7 +38,7 @@ const white: Rgb = [250, 250, 248];
 const ink: Rgb = [34, 38, 46];
 const glass: Rgb = [70, 130, 190];
 
-const drawings: Record<string, Drawing> = {
+const drawings: Record<ProductCategory, Drawing> = {
   Mobiles(c, p, s) {
     c.roundedRect(180 - 70 * s, 180 - 135 * s, 140 * s, 270 * s, 22 * s, ink);
     c.roundedRect(180 - 62 * s, 180 - 122 * s, 124 * s, 238 * s, 14 * s, p.main);
@@ -161,7 +162,7 @@ export function drawProductPicture(category: string, seed: string): Buffer {
   const backdropHue = (hue + 120 + Math.floor(random() * 120)) % 360;
   canvas.background(hsl(backdropHue, 0.35, 0.95), hsl(backdropHue, 0.3, 0.84));
   canvas.ellipse(180, 312, 130, 16, [0, 0, 0], 0.12);
-  const draw = drawings[category] ?? drawings.Essentials;
+  const draw = isProductCategory(category) ? drawings[category] : drawings.Essentials;
   draw?.(canvas, palette, 0.85 + random() * 0.2);
   return encodePng(pictureSize, pictureSize, canvas.pixels);
 }

@@ -142,19 +142,22 @@ describe.each(backends)("identity endpoints on $name", (backend) => {
     expect(await res.json()).toMatchObject({ code });
   });
 
-  it("stops answering sign-ins for an account after 10 failures, while other accounts go on", async () => {
+  it("makes an address wait after 5 failures on one account, while other accounts go on", async () => {
     const victim = "victim@example.com";
     const other = "bystander@example.com";
     await signUp(server.url, victim);
     await signUp(server.url, other);
-    for (let attempt = 0; attempt < 10; attempt++) {
+    for (let attempt = 0; attempt < 5; attempt++) {
       const res = await postJson(url("sign-in"), { email: victim, password: `guess-${attempt}` });
       expect(res.body).toMatchObject({ code: "auth/invalid-credential" });
     }
-    const locked = await postJson(url("sign-in"), { email: victim.toUpperCase(), password: "correct-horse" });
-    expect(locked.status).toBe(429);
-    expect(locked.body).toMatchObject({ code: "auth/too-many-requests" });
-    expect(String(locked.body.message)).toMatch(/^\[auth\/too-many-requests\] /);
+    const waiting = await postJson(url("sign-in"), {
+      email: victim.toUpperCase(),
+      password: "correct-horse",
+    });
+    expect(waiting.status).toBe(429);
+    expect(waiting.body).toMatchObject({ code: "auth/too-many-requests" });
+    expect(String(waiting.body.message)).toMatch(/^\[auth\/too-many-requests\] /);
     expect((await postJson(url("sign-in"), { email: other, password: "correct-horse" })).status).toBe(200);
   });
 });

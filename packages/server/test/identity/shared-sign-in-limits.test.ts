@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { createTestDatabase } from "../../../../test-support/pg-database.ts";
-import { defaultIdentityLimits } from "../../src/config.ts";
 import { clusterUrl } from "../server/backends.ts";
-import { postJson, signUp } from "../server/http.ts";
+import { signUp } from "../server/http.ts";
+import { deviceCookieOf, limitsWith, signInFrom } from "./attempts.ts";
 
 const windowMs = 15 * 60 * 1000;
 
@@ -18,16 +18,16 @@ describe("sign-in limits shared by two instances on one PostgreSQL database", ()
     drop = database.drop;
     const options = {
       config: {
-        identityLimits: {
-          ...defaultIdentityLimits,
-          signInFailuresPerAccount: 4,
+        identityLimits: limitsWith({
+          signInFreeFailures: 4,
           signInFailuresPerAddress: 8,
+          signInFailuresPerAccount: 12,
           signInWindowMs: windowMs,
-        },
+        }),
         identityClock: () => now,
       },
     };
-    const env = { DATABASE_URL: database.url };
+    const env = { DATABASE_URL: database.url, KORVEL_TRUSTED_PROXIES: "127.0.0.1" };
     a = await startTestServer(env, options);
     b = await startTestServer(env, options);
   });
@@ -37,52 +37,54 @@ describe("sign-in limits shared by two instances on one PostgreSQL database", ()
     await drop?.();
   });
 
-  const signIn = (server: TestServer, email: string, password: string) =>
-    postJson(`${server.url}/api/identity/sign-in`, { email, password });
+  const other = (server: TestServer) => (server === a ? b : a);
 
-  it.each([
-    // Four failures on one account, two per instance: the account's limit.
-    ["an account", ["owner@example.com"], 4, "owner@example.com"],
-    // Eight failures from one address on different accounts: the address's limit.
-    ["an address", Array.from({ length: 8 }, (_, n) => `x${n}@example.com`), 8, "owner@example.com"],
-  ])(
-    "locks %s at the same limit when failures alternate between instances",
-    async (_case, targets, limit, rightful) => {
-      now += 10 * windowMs;
-      await signUp(a.url, rightful).catch(() => {});
-      for (let attempt = 0; attempt < limit; attempt++) {
-        const server = attempt % 2 === 0 ? a : b;
-        const email = targets[attempt % targets.length] ?? rightful;
-        expect((await signIn(server, email, `guess-${attempt}`)).body).toMatchObject({
-          code: "auth/invalid-credential",
-        });
-      }
-      for (const server of [a, b]) {
-        expect(await signIn(server, rightful, "correct-horse")).toMatchObject({
-          status: 429,
-          body: { code: "auth/too-many-requests" },
-        });
-      }
-      now += windowMs - 1;
-      expect((await signIn(b, rightful, "correct-horse")).status).toBe(429);
-      now += windowMs;
-      expect((await signIn(b, rightful, "correct-horse")).status).toBe(200);
-      expect((await signIn(a, rightful, "correct-horse")).status).toBe(200);
-    },
-  );
-
-  it("lets one failure short of the limit through on either instance and clears it on success", async () => {
+  it("makes an account and address pair wait on both instances once its free failures are spent", async () => {
     now += 10 * windowMs;
-    const email = "careful@example.com";
+    const email = "pair@example.com";
     await signUp(a.url, email);
-    for (const server of [a, b, a]) {
-      expect((await signIn(server, email, "typo-typo")).status).toBe(401);
+    const from = { address: "198.51.100.1" };
+    for (let n = 0; n < 4; n++) {
+      expect((await signInFrom(n % 2 ? b.url : a.url, email, `guess-${n}`, from)).status).toBe(401);
     }
-    expect((await signIn(b, email, "correct-horse")).status).toBe(200);
-    // The success on one instance cleared the count the other sees: three more are allowed there.
-    for (const server of [a, a, a]) {
-      expect((await signIn(server, email, "typo-typo")).status).toBe(401);
+    for (const server of [a, b])
+      expect((await signInFrom(server.url, email, "correct-horse", from)).status).toBe(429);
+    now += 1000;
+    expect((await signInFrom(b.url, email, "correct-horse", from)).status).toBe(200);
+    // The success on one instance cleared the pair for the other: four free failures again.
+    for (let n = 0; n < 4; n++) expect((await signInFrom(a.url, email, `typo-${n}`, from)).status).toBe(401);
+    expect((await signInFrom(a.url, email, "correct-horse", from)).status).toBe(429);
+  });
+
+  it("stops an address at its limit over many accounts, failures alternating between instances", async () => {
+    now += 10 * windowMs;
+    const from = { address: "198.51.100.2" };
+    for (let n = 0; n < 8; n++) {
+      expect((await signInFrom(n % 2 ? b.url : a.url, `x${n}@example.com`, "guess", from)).status).toBe(401);
     }
-    expect((await signIn(a, email, "correct-horse")).status).toBe(200);
+    for (const server of [a, b])
+      expect((await signInFrom(server.url, "x9@example.com", "guess", from)).status).toBe(429);
+    now += windowMs + windowMs / 16;
+    expect((await signInFrom(b.url, "x9@example.com", "guess", from)).status).toBe(401);
+  });
+
+  it("shares the account's ceiling, which the owner's device passes on either instance", async () => {
+    now += 10 * windowMs;
+    const email = "ceiling@example.com";
+    await signUp(a.url, email);
+    const cookie = deviceCookieOf(await signInFrom(a.url, email, "correct-horse", { address: "192.0.2.1" }));
+    let server = a;
+    for (let n = 0; n < 12; n++) {
+      expect((await signInFrom(server.url, email, "guess", { address: `203.0.113.${n + 1}` })).status).toBe(
+        401,
+      );
+      server = other(server);
+    }
+    for (const each of [a, b]) {
+      expect((await signInFrom(each.url, email, "correct-horse", { address: "192.0.2.2" })).status).toBe(429);
+      expect(
+        (await signInFrom(each.url, email, "correct-horse", { address: "192.0.2.2", cookie })).status,
+      ).toBe(200);
+    }
   });
 });

@@ -1,29 +1,7 @@
 import { afterAll, beforeAll, describe } from "vitest";
+import { ruleTables } from "./support/rule-tables.ts";
 import { ruleTable } from "./support/rules-world.ts";
 import { openRulesStore, type RulesStore, storeKinds, type Transport } from "./support/service-world.ts";
-import { unmatchedPathRows } from "./support/tables/access-rules.ts";
-import { conversationRows } from "./support/tables/conversations.ts";
-import { deviceRows } from "./support/tables/devices.ts";
-import { offerRows } from "./support/tables/four-images-offers.ts";
-import { messageRows } from "./support/tables/messages.ts";
-import { notificationRows } from "./support/tables/notifications.ts";
-import { orderRows } from "./support/tables/orders.ts";
-import { productRows } from "./support/tables/products.ts";
-import { sellerProfileRows } from "./support/tables/seller-profiles.ts";
-import { userRows } from "./support/tables/users.ts";
-
-const tables = {
-  "users/{uid}": userRows,
-  "users/{uid}/devices/{hash}": deviceRows,
-  "products/{id}": productRows,
-  "orders/{id}": orderRows,
-  "sellerProfiles/{uid}": sellerProfileRows,
-  "fourImagesOffers/{id}": offerRows,
-  "conversations/{id}": conversationRows,
-  "conversations/{id}/messages/{mid}": messageRows,
-  "notifications/{id}": notificationRows,
-  "paths without rules": unmatchedPathRows,
-};
 
 const transports: Transport[] = ["store service", "RemoteStore"];
 const runs = transports.flatMap((transport) =>
@@ -39,5 +17,5 @@ describe.each(runs)("$transport with access rules on $name", ({ transport, kind 
   afterAll(async () => {
     await store?.close();
   });
-  for (const [title, rows] of Object.entries(tables)) ruleTable(title, rows, () => store.freshWorld());
+  for (const [title, rows] of Object.entries(ruleTables)) ruleTable(title, rows, () => store.freshWorld());
 });

@@ -1,10 +1,7 @@
 import { FieldValue } from "@korvel/docstore";
 import { describe, expect, it } from "vitest";
-import { expectOutcome, rulesWorld, ruleTable } from "./support/rules-world.ts";
+import { expectOutcome, rulesWorld } from "./support/rules-world.ts";
 import { ann } from "./support/seeded-world.ts";
-import { unmatchedPathRows } from "./support/tables/access-rules.ts";
-
-ruleTable("paths without rules", unmatchedPathRows);
 
 describe("commits", () => {
   it("refuses a whole batch when one of its writes is refused, writing nothing", async () => {

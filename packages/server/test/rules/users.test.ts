@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { expectOutcome, rulesWorld, ruleTable } from "./support/rules-world.ts";
+import { expectOutcome, rulesWorld } from "./support/rules-world.ts";
 import { ann } from "./support/seeded-world.ts";
-import { userRows } from "./support/tables/users.ts";
-
-ruleTable("users/{uid}", userRows);
 
 describe("users/{uid} refusals", () => {
   it("leaves the user document unchanged when the seller upgrade is refused", async () => {

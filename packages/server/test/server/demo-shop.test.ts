@@ -4,11 +4,18 @@ import path from "node:path";
 import { inflateSync } from "node:zlib";
 import { DocumentStore } from "@korvel/docstore/client";
 import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
+import {
+  fourImagesOfferFields,
+  productCategoryKeys,
+  productFields,
+  sellerProfileFields,
+  userFields,
+} from "@korvel/shop-model";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
-import { productCategoryKeys } from "../../src/rules/product-categories.ts";
-import { seedDemoShop } from "../../src/seed/seed-demo-shop.ts";
+import { seedReportLines } from "../../src/seed/print-seed-report.ts";
+import { type SeedReport, seedDemoShop } from "../../src/seed/seed-demo-shop.ts";
 import { backends } from "./backends.ts";
 import { postJson, type SessionBody } from "./http.ts";
 
@@ -78,15 +85,8 @@ describe("the demo shop", () => {
     });
     const profile = (await store.collection("sellerProfiles").doc(asha.uid).get()).data();
     expect(profile).toMatchObject({ userId: asha.uid, storeName: "Asha's Corner", status: "active" });
-    expect(Object.keys(profile ?? {})).toEqual([
-      "userId",
-      "storeName",
-      "description",
-      "phone",
-      "status",
-      "createdAt",
-      "updatedAt",
-    ]);
+    expect(Object.keys(user ?? {})).toEqual(userFields);
+    expect(Object.keys(profile ?? {})).toEqual(sellerProfileFields);
   });
 
   it("spreads 60 to 100 products over the nine categories, each with 1 to 4 real pictures and consistent ratings", async () => {
@@ -97,22 +97,7 @@ describe("the demo shop", () => {
       expect(products.length).toBeGreaterThanOrEqual(5);
       total += products.length;
       for (const product of products) {
-        expect(Object.keys(product)).toEqual([
-          "name",
-          "description",
-          "quantity",
-          "images",
-          "category",
-          "price",
-          "id",
-          "averageRating",
-          "rating",
-          "sellerId",
-          "sellerName",
-          "status",
-          "createdAt",
-          "updatedAt",
-        ]);
+        expect(Object.keys(product)).toEqual(productFields);
         expect(product).toMatchObject({ category, status: "active" });
         expect(Number.isInteger(product.quantity)).toBe(true);
         const images = product.images as string[];
@@ -156,7 +141,7 @@ describe("the demo shop", () => {
     expect(offers.length).toBeGreaterThan(0);
     for (const offer of offers) {
       const data = offer.data() ?? {};
-      expect(Object.keys(data)).toEqual(["id", "title", "images", "labels", "category", "sellerId"]);
+      expect(Object.keys(data)).toEqual(fourImagesOfferFields);
       expect(data.labels).toHaveLength(4);
       expect(data.images).toHaveLength(4);
       expect(String((data.images as string[])[0])).toMatch(
@@ -188,18 +173,77 @@ describe("the demo shop", () => {
   }, 60_000);
 });
 
+describe("the demo accounts' password", () => {
+  const signIn = (url: string, password: string) =>
+    postJson<SessionBody>(`${url}/api/identity/sign-in`, { email: "ravi@demo.korvel.shop", password });
+
+  it("is random per shop when no setting names it, shown once in the report, and the old fixed one is gone", async () => {
+    // An empty setting stands for an unset one: the server's own defaults apply.
+    const [a, b] = await Promise.all([
+      startTestServer({ KORVEL_SEED: "" }),
+      startTestServer({ KORVEL_SEED: "" }),
+    ]);
+    try {
+      const passwords = [a.seeded?.password, b.seeded?.password];
+      expect(a.seeded?.passwordGenerated).toBe(true);
+      for (const password of passwords) expect(password).toMatch(/^[A-Za-z0-9_-]{16}$/);
+      expect(passwords[0]).not.toBe(passwords[1]);
+      expect((await signIn(a.url, String(passwords[0]))).status).toBe(200);
+      expect((await signIn(a.url, "korvel-demo")).status).toBe(401);
+      expect((await signIn(a.url, String(passwords[1]))).status).toBe(401);
+      const lines = seedReportLines(a.seeded ?? ({} as SeedReport)).join("\n");
+      expect(lines).toContain(String(passwords[0]));
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  }, 60_000);
+
+  it("is not repeated in the report when the setting names it", async () => {
+    const server = await startTestServer({ KORVEL_SEED: "on", KORVEL_DEMO_PASSWORD: "chosen-demo-pass" });
+    try {
+      expect(server.seeded?.passwordGenerated).toBe(false);
+      expect((await signIn(server.url, "chosen-demo-pass")).status).toBe(200);
+      const lines = seedReportLines(server.seeded ?? ({} as SeedReport)).join("\n");
+      expect(lines).toContain("KORVEL_DEMO_PASSWORD");
+      expect(lines).not.toContain("chosen-demo-pass");
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+});
+
 describe("the demo shop on PostgreSQL", () => {
-  it("is seeded once when two instances start together on an empty database", async () => {
-    const postgres = backends.find((b) => b.name === "PostgreSQL");
+  const postgres = backends.find((b) => b.name === "PostgreSQL");
+
+  it("is not seeded by default", async () => {
+    const opened = await postgres?.open();
+    if (!opened) throw new Error("no PostgreSQL backend");
+    const server = await startTestServer({ ...opened.env, KORVEL_SEED: "" });
+    try {
+      expect(server.seeded).toBeNull();
+      expect(
+        await server.store.query(
+          { uid: null },
+          { collection: "products", filters: [], orderBy: null, limit: 1 },
+        ),
+      ).toEqual([]);
+    } finally {
+      await server.close();
+      await opened.drop();
+    }
+  });
+
+  it("is seeded once when asked for and two instances start together on an empty database", async () => {
     const opened = await postgres?.open();
     if (!opened) throw new Error("no PostgreSQL backend");
     const env = { ...opened.env, KORVEL_SEED: "on" };
     const [a, b] = await Promise.all([startTestServer(env), startTestServer(env)]);
     try {
-      expect([a.seeded, b.seeded].filter((report) => report !== null)).toHaveLength(1);
+      const reports = [a.seeded, b.seeded].filter((report) => report !== null);
+      expect(reports).toHaveLength(1);
       const signedIn = await postJson<SessionBody>(`${b.url}/api/identity/sign-in`, {
         email: "meera@demo.korvel.shop",
-        password: "korvel-demo",
+        password: reports[0]?.password,
       });
       expect(signedIn.status).toBe(200);
       const book = await b.store.query(

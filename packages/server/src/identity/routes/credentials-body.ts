@@ -1,9 +1,12 @@
 import { z } from "zod";
 
-/** Body of sign-up and sign-in; the service judges the e-mail's form and the password's length. */
+/**
+ * Body of sign-up and sign-in. Lengths are the service's to judge (the body limit bounds them),
+ * so an over-long e-mail or password gets its own coded error.
+ */
 export const credentialsBody = z.object({
-  email: z.string().max(2048),
-  password: z.string().max(8192),
+  email: z.string(),
+  password: z.string(),
 });
 
 export const refreshTokenBody = z.object({

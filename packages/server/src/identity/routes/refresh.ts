@@ -6,6 +6,6 @@ import { refreshTokenBody } from "./credentials-body.ts";
 export function registerRefreshRoute(app: FastifyInstance, identity: IdentityService): void {
   app.post("/api/identity/refresh", async (req) => {
     const { refreshToken } = refreshTokenBody.parse(req.body);
-    return identity.refresh(refreshToken);
+    return identity.refresh(refreshToken, req.log);
   });
 }

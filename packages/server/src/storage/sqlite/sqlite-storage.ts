@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import {
   type DocumentData,
@@ -10,6 +9,7 @@ import {
 } from "@korvel/docstore";
 import { decodeData, encodeData, rememberDataJson } from "@korvel/docstore/protocol";
 import Database from "better-sqlite3";
+import { makePrivateDir, makePrivateFile } from "../../data-dir.ts";
 import { CommitBatches, type Waiting } from "../commit-batches.ts";
 import { arrayIndexOf, collectionMatches, indexDeclarations } from "../index-declarations.ts";
 import { parentOf } from "../paths.ts";
@@ -105,7 +105,8 @@ export class SqliteStorage implements StorageAdapter {
   );
 
   static open(file: string, options: SqliteStorageOptions = {}): SqliteStorage {
-    mkdirSync(path.dirname(file), { recursive: true });
+    makePrivateDir(path.dirname(file));
+    if (file !== ":memory:") makePrivateFile(file);
     return new SqliteStorage(new Database(file), options.pointReads ?? readsOfOneTick);
   }
 

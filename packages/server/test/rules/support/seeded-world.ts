@@ -5,6 +5,7 @@ import {
   Timestamp,
   type WriteSpec,
 } from "@korvel/docstore";
+import { conversationId as conversationIdOf } from "@korvel/shop-model";
 
 /**
  * The people of the rule tables: a buyer (ann), another buyer (bob), the seller of the products
@@ -92,7 +93,7 @@ export const p3 = productMap("p3", sam, "Sam's Phones", 40, {
   averageRating: 4.5,
 });
 
-export const conversationId = `${ann}_${sam}_p1`;
+export const conversationId = conversationIdOf(ann, sam, "p1");
 
 export const seedDocuments: Readonly<Record<string, DocumentData>> = {
   [`users/${ann}`]: user(ann, false, { cart: ["p1", "p2"], cartQuantities: [2, 1] }),

@@ -5,7 +5,7 @@ import {
   openConversation,
   reopenConversationRace,
   sendMessage,
-} from "../part-writes.ts";
+} from "../app-writes.ts";
 import type { RuleRow } from "../rules-world.ts";
 import { ann, bob, conversationId, p1, p2, sam, seedDocuments, sue } from "../seeded-world.ts";
 

@@ -1,6 +1,6 @@
 import type { DocumentStore } from "@korvel/docstore";
 import { expect } from "vitest";
-import { saveDevice } from "../part-writes.ts";
+import { saveDevice } from "../app-writes.ts";
 import type { RuleRow } from "../rules-world.ts";
 import { ann, bob } from "../seeded-world.ts";
 

@@ -1,6 +1,6 @@
 import type { DocumentStore } from "@korvel/docstore";
 import { expect } from "vitest";
-import { deleteOffer, publishOffer } from "../part-writes.ts";
+import { deleteOffer, publishOffer } from "../app-writes.ts";
 import type { RuleRow } from "../rules-world.ts";
 import { ann, sam, sue } from "../seeded-world.ts";
 

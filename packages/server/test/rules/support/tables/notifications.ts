@@ -1,6 +1,6 @@
 import { type DocumentStore, FieldValue, Timestamp } from "@korvel/docstore";
 import { expect } from "vitest";
-import { markAllNotificationsRead, markNotificationRead } from "../part-writes.ts";
+import { markAllNotificationsRead, markNotificationRead } from "../app-writes.ts";
 import type { RuleRow } from "../rules-world.ts";
 import { ann, bob } from "../seeded-world.ts";
 

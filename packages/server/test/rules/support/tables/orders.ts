@@ -1,6 +1,6 @@
 import { type DocumentStore, FieldPath } from "@korvel/docstore";
 import { expect } from "vitest";
-import { changeOrderStatus, placeBuyNow, placeCartOrder } from "../part-writes.ts";
+import { changeOrderStatus, placeBuyNow, placeCartOrder } from "../app-writes.ts";
 import type { RuleRow } from "../rules-world.ts";
 import { ann, bob, p1, p2, sam, sue } from "../seeded-world.ts";
 

@@ -1,6 +1,6 @@
 import { type DocumentStore, FieldPath } from "@korvel/docstore";
 import { expect } from "vitest";
-import { deleteProduct, listProduct, type NewProduct, rateProduct } from "../part-writes.ts";
+import { deleteProduct, listProduct, type NewProduct, rateProduct } from "../app-writes.ts";
 import type { RuleRow, RulesWorld } from "../rules-world.ts";
 import { ann, bob, productMap, sam, sue } from "../seeded-world.ts";
 

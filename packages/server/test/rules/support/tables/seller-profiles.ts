@@ -1,6 +1,6 @@
 import type { DocumentStore } from "@korvel/docstore";
 import { expect } from "vitest";
-import { registerSeller } from "../part-writes.ts";
+import { registerSeller } from "../app-writes.ts";
 import type { RuleRow } from "../rules-world.ts";
 import { ann, bob, sam } from "../seeded-world.ts";
 

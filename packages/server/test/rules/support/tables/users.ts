@@ -9,7 +9,7 @@ import {
   registerSeller,
   saveUserAddress,
   signUp,
-} from "../part-writes.ts";
+} from "../app-writes.ts";
 import type { RuleRow } from "../rules-world.ts";
 import { ann, neo } from "../seeded-world.ts";
 

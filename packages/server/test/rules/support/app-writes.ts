@@ -1,4 +1,5 @@
 import { type DocumentData, type DocumentStore, FieldPath, FieldValue, type Value } from "@korvel/docstore";
+import { conversationId } from "@korvel/shop-model";
 
 /**
  * The app's writes, made exactly as the app's data sources make them, so that rule tests (in
@@ -248,10 +249,6 @@ export async function changeOrderStatus(
   await ref.update(new FieldPath("sellerStatuses", uid), Math.trunc(status));
 }
 
-export function conversationIdOf(buyerId: string, sellerId: string, productId: string): string {
-  return `${buyerId}_${sellerId}_${productId}`;
-}
-
 export async function openConversation(
   store: DocumentStore,
   buyer: { id: string; name: string },
@@ -259,7 +256,7 @@ export async function openConversation(
 ): Promise<DocumentData> {
   const sellerId = String(product.sellerId ?? "");
   const productId = String(product.id ?? "");
-  const id = conversationIdOf(buyer.id, sellerId, productId);
+  const id = conversationId(buyer.id, sellerId, productId);
   const ref = store.doc(`conversations/${id}`);
   const existing = await ref.get();
   if (existing.exists) return existing.data() ?? {};

@@ -1,4 +1,0 @@
-import { ruleTable } from "./support/rules-world.ts";
-import { notificationRows } from "./support/tables/notifications.ts";
-
-ruleTable("notifications/{id}", notificationRows);

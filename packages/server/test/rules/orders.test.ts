@@ -1,4 +1,0 @@
-import { ruleTable } from "./support/rules-world.ts";
-import { orderRows } from "./support/tables/orders.ts";
-
-ruleTable("orders/{id}", orderRows);

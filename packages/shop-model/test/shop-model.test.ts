@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import {
+  conversationId,
+  formatFolderName,
+  isProductCategory,
+  offerPhotoPath,
+  productCategoryKeys,
+  productPhotoPath,
+} from "../src/index.ts";
+
+describe("the folder-name rule", () => {
+  it.each([
+    ["Summer Sale! 2024", "Summer-Sale-2024"],
+    ["Phone 12 Pro (128 GB)", "Phone-12-Pro-128-GB"],
+    ["../../etc/passwd", "etcpasswd"],
+    ["Čaj & kávé", "aj--kv"],
+    ["snake_case-name", "snake_case-name"],
+    ["", ""],
+  ])("makes %j the folder %j", (name, folder) => {
+    expect(formatFolderName(name)).toBe(folder);
+  });
+
+  it("cuts to 255 characters before the clean-up, so the result may be shorter", () => {
+    expect(formatFolderName("!".repeat(10) + "a".repeat(290))).toBe("a".repeat(245));
+    expect(formatFolderName("b".repeat(300))).toHaveLength(255);
+  });
+});
+
+describe("the category keys", () => {
+  it.each([
+    ["Mobiles", true],
+    ["Essentials", true],
+    ["Category", false],
+    ["mobiles", false],
+    [" Mobiles", false],
+    [3, false],
+    [null, false],
+  ])("knows whether %j is a category key", (value, known) => {
+    expect(isProductCategory(value)).toBe(known);
+  });
+
+  it("holds nine distinct keys", () => {
+    expect(new Set(productCategoryKeys).size).toBe(9);
+  });
+});
+
+describe("the stored paths and ids", () => {
+  it("puts photos under the category and the folder made from the name", () => {
+    expect(productPhotoPath("Books", "The Long Road!", 1722850000000, "photo 1.png")).toBe(
+      "products/Books/The-Long-Road/1722850000000_photo 1.png",
+    );
+    expect(offerPhotoPath("Mobiles", "Diwali Deals", 1722850000000, "offer 1.png")).toBe(
+      "Offers/Four Images Offers/Mobiles/Diwali-Deals/1722850000000_offer 1.png",
+    );
+  });
+
+  it("joins a conversation's buyer, seller and product with underscores", () => {
+    expect(conversationId("b1", "s1", "p1")).toBe("b1_s1_p1");
+  });
+});
