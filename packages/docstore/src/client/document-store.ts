@@ -14,9 +14,12 @@ export interface TransactionOptions {
 
 const defaultMaxAttempts = 12;
 
+/** The longest wait between two attempts: a busy hot document needs the later attempts spread wide. */
+const maxBackoffMs = 1000;
+
 function backoff(attempt: number): Promise<void> {
   // Random, growing waits spread contending writers apart.
-  const ms = Math.random() * Math.min(200, 4 * 2 ** attempt);
+  const ms = Math.random() * Math.min(maxBackoffMs, 4 * 2 ** attempt);
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
