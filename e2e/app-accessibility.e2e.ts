@@ -86,6 +86,13 @@ async function audit(page: Page): Promise<Audit> {
     for (const image of document.querySelectorAll("img")) {
       if (!image.hasAttribute("alt")) problems.push(`img ${image.getAttribute("src")} has no alt`);
     }
+    // The main action of a screen is a full finger's height.
+    for (const primary of document.querySelectorAll(
+      ".korvel-auth-action, .korvel-onboarding__action, .korvel-plain-page button",
+    )) {
+      const height = primary.getBoundingClientRect().height;
+      if (shown(primary) && height < 48) problems.push(`${describe(primary)} is only ${height}px high`);
+    }
     const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > window.innerWidth) problems.push(`the page is ${root.scrollWidth}px wide`);
     return {
@@ -178,6 +185,13 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await waitForPath(page, "/auth-screen");
       await page.locator(".korvel-info-links__link").first().click();
       await page.locator(".korvel-info-page").waitFor();
+    },
+  },
+  {
+    name: "not-found page",
+    open: async (page) => {
+      await page.goto(`${new URL(page.url()).origin}/no-such-page`);
+      await page.locator("[data-screen=NotFoundPage]").waitFor();
     },
   },
   {

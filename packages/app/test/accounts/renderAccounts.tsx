@@ -16,9 +16,15 @@ import { SnackBarHost } from "../../src/utils/SnackBarHost.tsx";
 import { FakeIdentity } from "./FakeIdentity.ts";
 
 /** The account screens on the real route table, over a memory store and a fake identity. */
-export async function renderAccounts(location: string, languageCode = "en") {
+export async function renderAccounts(
+  location: string,
+  languageCode = "en",
+  /** Accounts and documents that exist before the app starts. */
+  seed?: (services: { store: DocumentStore; identity: FakeIdentity }) => Promise<void>,
+) {
   const store = new DocumentStore(new MemoryStore());
   const identity = new FakeIdentity();
+  await seed?.({ store, identity });
   const storage = new MemoryStateStorage();
   const storedTokens: string[] = [];
   const removedTokens: number[] = [];
