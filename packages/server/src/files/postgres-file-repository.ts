@@ -5,8 +5,13 @@ import { type FileRow, fileRecordOf } from "./file-row.ts";
 
 /** Files in the database, so every instance serves every upload. */
 export async function openPostgresFileRepository(database: string | pg.Pool): Promise<FileRepository> {
-  // A shared pool (the server's) stays open when the repository closes.
+  // A shared pool (the server's, which handles its own idle errors) stays open when the repository closes.
   const pool = typeof database === "string" ? new pg.Pool({ connectionString: database, max: 10 }) : database;
+  if (pool !== database) {
+    pool.on("error", () => {
+      // An idle client lost its connection (a restart, a dropped database); the pool replaces it.
+    });
+  }
   const client = await pool.connect();
   try {
     await client.query("SELECT pg_advisory_lock(hashtext('korvel_files_schema'))");
