@@ -13,6 +13,7 @@ import { PostgresStorage } from "../../packages/server/src/storage/postgres/post
 import { SqliteStorage } from "../../packages/server/src/storage/sqlite/sqlite-storage.ts";
 import type { StorageAdapter } from "../../packages/server/src/storage/storage-adapter.ts";
 import { openAccess } from "../../packages/server/src/store/authorizer.ts";
+import { unlimitedSocketBudgets } from "../../packages/server/src/store/socket/socket-budgets.ts";
 import { StoreService } from "../../packages/server/src/store/store-service.ts";
 import { registerStoreSocket } from "../../packages/server/src/store/store-socket.ts";
 import { createTestDatabase } from "../../test-support/pg-database.ts";
@@ -89,7 +90,11 @@ export interface ServedStore {
 /** The store socket on loopback; every token is taken as the user id. */
 export async function serveStore(service: StoreService, fastPaths = true): Promise<ServedStore> {
   const app = Fastify({ logger: false });
-  await registerStoreSocket(app, service, async (token) => token, { fastPaths });
+  // The benchmarks measure the store itself: the per-address and work budgets would bind first.
+  await registerStoreSocket(app, service, async (token) => token, {
+    fastPaths,
+    budgets: unlimitedSocketBudgets,
+  });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const url = `ws://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/api/store`;

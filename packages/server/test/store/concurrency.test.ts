@@ -1,6 +1,7 @@
 import { DocumentStore, FieldValue, type QuerySpec, type StoredDocument } from "@korvel/docstore";
 import { describe, expect, inject, it } from "vitest";
 import { openAccess } from "../../src/store/authorizer.ts";
+import { defaultSocketBudgets } from "../../src/store/socket/socket-budgets.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { startSocketServer } from "./socket-server.ts";
 import { type OpenedStorage, openPostgres, openSqlite } from "./store-fixtures.ts";
@@ -37,7 +38,10 @@ describe.each(backends)("concurrent transactions on %s", (_name, open) => {
 
   it("100 concurrent read-modify-write transactions on one document all commit within the default attempts", async () => {
     const opened = await open();
-    const server = await startSocketServer(opened.storage);
+    // A hundred users, here all from one address.
+    const server = await startSocketServer(opened.storage, openAccess, {
+      budgets: { ...defaultSocketBudgets, socketsPerAddress: 200 },
+    });
     try {
       const stores = Array.from(
         { length: 100 },
