@@ -7,11 +7,10 @@ import { PageRedirectionCubit } from "../logic/blocs/page_redirection_cubit/Page
 import { UserCubit } from "../logic/blocs/user_cubit/UserCubit.ts";
 import { defaultIdentity } from "../platform/identity/defaultIdentity.ts";
 import { hostedServices } from "../platform/services.ts";
+import { identityTokenKey } from "../platform/storage/secretPreferences.ts";
 import { appValues } from "./appValues.ts";
 
-const tokenKey = "x-auth-token";
-
-const storeToken = (token: string) => appValues.preferences.setString(tokenKey, token);
+const storeToken = (token: string) => appValues.preferences.setString(identityTokenKey, token);
 const registerCurrentDevice = () => deviceNotifications().registerCurrentDevice();
 
 /** The app-wide account holders, each over its own repository and data source. */
@@ -28,7 +27,7 @@ export function createPageRedirectionCubit(): PageRedirectionCubit {
   const identity = defaultIdentity();
   return new PageRedirectionCubit(new UserRepository(hostedServices().store, identity), identity, {
     storeToken,
-    removeToken: () => appValues.preferences.remove(tokenKey),
+    removeToken: () => appValues.preferences.remove(identityTokenKey),
     setSignedInUser: (user) => {
       appValues.signedInUser = user;
     },

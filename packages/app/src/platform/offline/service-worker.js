@@ -5,6 +5,8 @@
 const precache = self.__KORVEL_PRECACHE__;
 const shellCache = `korvel-shell-${precache.version}`;
 const assetCache = "korvel-assets";
+// Content-hashed build files: cache-first, as their name changes with their content.
+const immutableUrls = new Set(precache.immutable);
 
 self.addEventListener("install", (event) => {
   event.waitUntil(caches.open(shellCache).then((cache) => cache.addAll(precache.urls)));
@@ -85,6 +87,6 @@ self.addEventListener("fetch", (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
   if (request.mode === "navigate") event.respondWith(navigation(request));
-  else if (url.pathname.startsWith("/assets/")) event.respondWith(asset(request));
+  else if (immutableUrls.has(url.pathname)) event.respondWith(asset(request));
   else event.respondWith(other(request));
 });
