@@ -12,7 +12,8 @@ export interface TransactionOptions {
   maxAttempts?: number;
 }
 
-const defaultMaxAttempts = 12;
+/** Enough for a hundred writers of one document on a busy machine (the waits grow to a second). */
+const defaultMaxAttempts = 20;
 
 /** The longest wait between two attempts: a busy hot document needs the later attempts spread wide. */
 const maxBackoffMs = 1000;
