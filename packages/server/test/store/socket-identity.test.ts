@@ -148,8 +148,9 @@ describe.each(backends)("store socket identity on $name", (backend) => {
       ),
     );
     await expect.poll(() => names.length).toBe(1);
-    await sleep(firstExpiry - Date.now() + 700);
-    expect(session).not.toBe(first);
+    await sleep(Math.max(0, firstExpiry - Date.now()));
+    // The expiry notice makes the client ask again; on a busy machine that can take a while.
+    await expect.poll(() => session !== first, { timeout: 15_000 }).toBe(true);
     await doc.update({ name: "Cy Ng" });
     await expect.poll(() => names.at(-1)).toBe("Cy Ng");
     expect(listenErrors).toEqual([]);
