@@ -3,6 +3,11 @@ import { appValues } from "../../app/appValues.ts";
 import { ChatConversation, Order, Product, UserModel } from "../../data/models/index.ts";
 import { SplashScreen } from "../../presentation/views/splash_screen/SplashScreen.tsx";
 import {
+  BrowsingHistoryRouteScope,
+  ProductDetailsRouteScope,
+  WishListRouteScope,
+} from "./accountRouteScopes.tsx";
+import {
   decimalText,
   extraOf,
   fieldOf,
@@ -84,6 +89,33 @@ function SearchRoute({ searchQuery }: { searchQuery: string }) {
     <SearchRouteScope searchQuery={searchQuery}>
       <SearchScreen searchQuery={searchQuery} />
     </SearchRouteScope>
+  );
+}
+
+/** The product page under its own suggestions holder. */
+function ProductDetailsRoute({ product, deliveryDate }: { product: Product; deliveryDate: string }) {
+  return (
+    <ProductDetailsRouteScope category={product.category}>
+      <ProductDetailsScreen product={product} deliveryDate={deliveryDate} />
+    </ProductDetailsRouteScope>
+  );
+}
+
+/** The wish list under the page's own holder. */
+function WishListRoute() {
+  return (
+    <WishListRouteScope>
+      <WishListScreen />
+    </WishListRouteScope>
+  );
+}
+
+/** The browsing history under the page's own holder. */
+function BrowsingHistoryRoute() {
+  return (
+    <BrowsingHistoryRouteScope>
+      <BrowsingHistory />
+    </BrowsingHistoryRouteScope>
   );
 }
 
@@ -207,7 +239,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "product-details-screen",
     path: "/product-details-screen",
-    screen: ProductDetailsScreen,
+    screen: ProductDetailsRoute,
     args: (state) => ({
       product: fieldOf(state, "product", isProduct, "a Product"),
       deliveryDate: fieldOf(state, "deliveryDate", isText, "a text"),
@@ -226,7 +258,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "browsing-history-screen",
     path: "/browsing-history-screen",
-    screen: BrowsingHistory,
+    screen: BrowsingHistoryRoute,
     args: () => ({}),
   }),
   screenRoute({
@@ -238,7 +270,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "your-wish-list-screen",
     path: "/your-wish-list-screen",
-    screen: WishListScreen,
+    screen: WishListRoute,
     args: () => ({}),
   }),
   screenRoute({
