@@ -11,7 +11,12 @@ import {
 } from "./accountsSteps.ts";
 import { useJourney } from "./journey.ts";
 
-const prefixes = "Exception: Exception: Exception: ";
+/** The snack bar's text once it reads `text`, which never carries a prefix or a service code. */
+async function readable(page: Page, text: string): Promise<void> {
+  await snackBarShows(page, text);
+  const shown = await page.locator(".korvel-snack-bar").first().textContent();
+  expect(shown).not.toMatch(/Exception: |\[[a-z]+\/[a-z-]+\]/);
+}
 
 describe("the auth screen with bad input", () => {
   const journey = useJourney();
@@ -44,38 +49,57 @@ describe("the auth screen with bad input", () => {
     page = await journey.openFirstStart("/");
     await skipOnboarding(page);
 
-    // Empty fields: nothing is sent, each field says so.
+    // Empty fields: nothing is sent, each field says so; a name of blanks is no name.
     await page.getByRole("button", { name: "Create account" }).click();
     expect(await page.getByText("This field cannot be empty").count()).toBe(3);
+    await page.getByRole("textbox", { name: "First and last name" }).fill("   ");
+    expect(await page.getByText("This field cannot be empty").count()).toBe(3);
+
+    // Over-long fields are refused here with a translated message, not the server's wording.
+    await fillSignUp(page, "N".repeat(101), `${"e".repeat(250)}@x.io`, "p".repeat(129));
+    await page.getByRole("button", { name: "Create account" }).click();
+    await page.getByText("Names can be at most 100 characters.").first().waitFor();
+    await page.getByText("E-mail addresses can be at most 254 characters.").waitFor();
+    await page.getByText("Passwords can be at most 128 characters.").waitFor();
 
     // A short password: the status line warns, the service refuses.
     await fillSignUp(page, "Bob Roe", "bob@example.com", "abc");
     await page.getByText("Passwords must be at least 6 characters.").waitFor();
     await page.getByRole("button", { name: "Create account" }).click();
-    await snackBarShows(page, `${prefixes}[auth/weak-password] Password should be at least 6 characters.`);
+    await readable(page, "Passwords must be at least 6 characters.");
 
     // A malformed e-mail.
     await signUp(page, "Bob Roe", "bob@", "secret-pass");
-    await snackBarShows(page, `${prefixes}[auth/invalid-email] The email address is badly formatted.`);
+    await readable(page, "This e-mail address is not valid.");
 
     // An e-mail in use.
     await signUp(page, "Bob Roe", "bob@example.com", "secret-pass");
-    await snackBarShows(page, "Bob Roe, you can sign in now!");
+    await snackBarShows(page, "\u2068Bob Roe\u2069, you can sign in now!");
     await signUp(page, "Bob Roe", "bob@example.com", "secret-pass");
-    await snackBarShows(
-      page,
-      `${prefixes}[auth/email-already-in-use] The email address is already in use by another account.`,
-    );
+    await readable(page, "An account with this e-mail already exists.");
 
-    // A wrong password shows the service's message.
+    // A long unbroken name wraps inside the snack bar instead of running off the screen.
+    await signUp(page, "W".repeat(100), "w@example.com", "secret-pass");
+    await snackBarShows(page, "you can sign in now!");
+    const bar = await page
+      .locator(".korvel-snack-bar")
+      .first()
+      .evaluate((element) => ({
+        overflow: element.scrollWidth - element.clientWidth,
+        right: element.getBoundingClientRect().right,
+      }));
+    expect(bar.overflow).toBeLessThanOrEqual(0);
+    expect(bar.right).toBeLessThanOrEqual(360);
+
+    // A wrong password says what went wrong in words, not the service's code.
     await openSignIn(page);
     await signIn(page, "bob@example.com", "not-his-password");
-    await snackBarShows(page, `${prefixes}[auth/invalid-credential] The supplied credentials are incorrect.`);
+    await readable(page, "The e-mail or password is incorrect.");
 
     // The server is down.
     await page.route("**/api/identity/**", (route) => route.abort("connectionrefused"));
     await signIn(page, "bob@example.com", "secret-pass");
-    await snackBarShows(page, `${prefixes}[auth/network-request-failed]`);
+    await readable(page, "No connection. Check your internet and try again.");
     await page.unroute("**/api/identity/**");
 
     // Still usable: the right password gets in.

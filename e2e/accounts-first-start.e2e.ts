@@ -19,12 +19,35 @@ describe("a newcomer's first start", () => {
     await page.getByRole("heading", { name: "Welcome" }).waitFor();
     await page.getByText("All fields are required.").waitFor();
 
+    // Each field is labelled and named the way password managers and autofill look for them.
+    const fields = () =>
+      page
+        .locator(".korvel-auth-form input")
+        .evaluateAll((inputs) =>
+          (inputs as HTMLInputElement[]).map((input) => [
+            input.labels?.[0]?.textContent,
+            input.name,
+            input.id,
+            input.autocomplete,
+          ]),
+        );
+    expect(await fields()).toEqual([
+      ["First and last name", "name", "sign-up-name", "name"],
+      ["Email", "email", "sign-up-email", "email"],
+      ["Set password", "password", "sign-up-password", "new-password"],
+    ]);
+
     await signUp(page, "Ann Lee", "ann.lee@example.com", "secret-pass");
-    await snackBarShows(page, "Ann Lee, you can sign in now!");
+    // The typed name is isolated, so it keeps its own direction inside any language's sentence.
+    await snackBarShows(page, "\u2068Ann Lee\u2069, you can sign in now!");
     expect(pathOf(page)).toBe("/auth-screen");
 
     await openSignIn(page);
     expect(await page.getByRole("textbox", { name: "Email" }).inputValue()).toBe("ann.lee@example.com");
+    expect(await fields()).toEqual([
+      ["Email", "email", "sign-in-email", "email"],
+      ["Password", "password", "sign-in-password", "current-password"],
+    ]);
     await signIn(page, "ann.lee@example.com", "secret-pass");
     await waitForPath(page, "/bottomBar");
 
@@ -39,6 +62,8 @@ describe("a newcomer's first start", () => {
     await page.reload();
     await waitForPath(page, "/bottomBar");
     await page.waitForSelector("[data-screen=SplashScreen]", { state: "detached" });
+    await page.locator("[data-route=bottomBar] [data-screen=BottomBar]").waitFor({ state: "attached" });
+    expect(await page.getByText("This page could not be shown.").count()).toBe(0);
     const sawAuth = await page.evaluate(
       () => (window as unknown as { korvelSeen: { auth: boolean } }).korvelSeen.auth,
     );

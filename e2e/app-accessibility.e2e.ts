@@ -86,6 +86,13 @@ async function audit(page: Page): Promise<Audit> {
     for (const image of document.querySelectorAll("img")) {
       if (!image.hasAttribute("alt")) problems.push(`img ${image.getAttribute("src")} has no alt`);
     }
+    // The main action of a screen is a full finger's height.
+    for (const primary of document.querySelectorAll(
+      ".korvel-auth-action, .korvel-onboarding__action, .korvel-plain-page button",
+    )) {
+      const height = primary.getBoundingClientRect().height;
+      if (shown(primary) && height < 48) problems.push(`${describe(primary)} is only ${height}px high`);
+    }
     const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > window.innerWidth) problems.push(`the page is ${root.scrollWidth}px wide`);
     return {
@@ -130,6 +137,24 @@ async function firstStart(journey: Journey, width = 360): Promise<Page> {
 }
 
 /** Each screen reached from a fresh start in the given language, ready to be looked at. */
+/** From onboarding, a new account by the sign-up form, then signed in, landing in the buyer shell. */
+async function signUpFromOnboarding(page: Page): Promise<void> {
+  await page.locator(".korvel-onboarding__skip").click();
+  await waitForPath(page, "/auth-screen");
+  await page.locator('.korvel-auth-form input[autocomplete="name"]').fill("Asha Rao");
+  const email = `a11y-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(email);
+  await page.locator('.korvel-auth-form input[autocomplete="new-password"]').fill("asha-pass-1");
+  await page.locator(".korvel-auth-action").click();
+  // Sign-up leaves the person on the auth screen, to sign in.
+  await page.locator(".korvel-snack-bar").first().waitFor();
+  await page.locator("[data-auth=sign-in]").check();
+  await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(email);
+  await page.locator('.korvel-auth-form input[autocomplete="current-password"]').fill("asha-pass-1");
+  await page.locator(".korvel-auth-action").click();
+  await waitForPath(page, "/bottomBar");
+}
+
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: "onboarding, first page",
@@ -183,6 +208,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: "category listing",
     open: async (page) => {
+      await signUpFromOnboarding(page);
       await page.goto(new URL("/category-products-screen/Mobiles", page.url()).toString());
       await page.locator('[data-screen="CategoryProductsScreen"] h1:not([class*=hidden])').waitFor();
     },
@@ -190,8 +216,18 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: "search results",
     open: async (page) => {
-      await page.goto(new URL("/search-screen/Sam", page.url()).toString());
+      await signUpFromOnboarding(page);
+      const field = page.locator('[data-screen="BottomBar"] input[type=search]');
+      await field.fill("Sam");
+      await field.press("Enter");
       await page.locator('[data-screen="SearchScreen"] .korvel-product-list').waitFor();
+    },
+  },
+  {
+    name: "not-found page",
+    open: async (page) => {
+      await page.goto(`${new URL(page.url()).origin}/no-such-page`);
+      await page.locator("[data-screen=NotFoundPage]").waitFor();
     },
   },
   {

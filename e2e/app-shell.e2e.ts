@@ -49,23 +49,6 @@ describe("the app shell in a phone", () => {
     await page.close();
   });
 
-  it.each([
-    ["/search-screen/red%20shoes", "search-screen", "SearchScreen"],
-    ["/category-products-screen/Mobiles", "category-products-screen", "CategoryProductsScreen"],
-    ["/your-orders", "your-orders", "YourOrders"],
-  ])("resolves the deep link %s to its route", async (location, route, screen) => {
-    const page = await journey.openPage(location);
-    await page.locator(`[data-route="${route}"] [data-screen="${screen}"]`).waitFor({ state: "attached" });
-    expect(await page.locator(".korvel-page").count()).toBe(1);
-    await page.close();
-  });
-
-  it("shows a failed build of a route that needs an extra as a failed page, not a blank app", async () => {
-    const page = await journey.openPage("/chat-room");
-    await page.getByRole("alert").filter({ hasText: "This page could not be shown." }).waitFor();
-    await page.close();
-  });
-
   it("leaves no page below after go: back then leaves the app", async () => {
     const page = await journey.openFirstStart("/no-such-page");
     await page.getByRole("button", { name: "Go to home" }).click();

@@ -24,6 +24,30 @@ export interface AppLocalizations {
   readonly allFieldsRequired: string;
   /** "Already a customer?" */
   readonly alreadyCustomer: string;
+  /** "Back" */
+  readonly back: string;
+  /** "E-mail addresses can be at most 254 characters." */
+  readonly emailTooLong: string;
+  /** "An account with this e-mail already exists." */
+  readonly errorEmailInUse: string;
+  /** "Something went wrong. Please try again." */
+  readonly errorGeneral: string;
+  /** "The e-mail or password is incorrect." */
+  readonly errorInvalidCredential: string;
+  /** "This e-mail address is not valid." */
+  readonly errorInvalidEmail: string;
+  /** "No connection. Check your internet and try again." */
+  readonly errorNetwork: string;
+  /** "You are not allowed to do this." */
+  readonly errorPermissionDenied: string;
+  /** "This file is too large." */
+  readonly errorTooLarge: string;
+  /** "Too many attempts. Please wait a little and try again." */
+  readonly errorTooManyAttempts: string;
+  /** "The service is not available right now. Please try again soon." */
+  readonly errorUnavailable: string;
+  /** "Go to home" */
+  readonly goToHome: string;
   /** "Korvel Delivered" */
   readonly korvelDelivered: string;
   /** "Korvel Pay coming soon!" */
@@ -188,6 +212,8 @@ export interface AppLocalizations {
   readonly moveToCart: string;
   /** "First and last name is required." */
   readonly nameRequired: string;
+  /** "Names can be at most 100 characters." */
+  readonly nameTooLong: string;
   /** "New to Korvel?" */
   readonly newToKorvel: string;
   /** "Next" */
@@ -230,10 +256,16 @@ export interface AppLocalizations {
   readonly orderTotal: string;
   /** "Order with" */
   readonly orderWith: string;
+  /** "This page could not be shown." */
+  readonly pageCouldNotBeShown: string;
+  /** "Page Not Found" */
+  readonly pageNotFound: string;
   /** "Password" */
   readonly password: string;
   /** "Passwords must be at least 6 characters." */
   readonly passwordMinimum: string;
+  /** "Passwords can be at most 128 characters." */
+  readonly passwordTooLong: string;
   /** "Pay" */
   readonly pay: string;
   /** "Pay Bills, Send Money & more" */
@@ -338,6 +370,10 @@ export interface AppLocalizations {
   readonly wishList: string;
   /** "Write a message" */
   readonly writeMessage: string;
+  /** "You are offline. Shop data will load again when the connection returns." */
+  readonly youAreOffline: string;
+  /** "{name}, you can sign in now!" */
+  readonly youCanSignInNow: (name: string) => string;
   /** "Your Browsing History" */
   readonly yourBrowsingHistory: string;
   /** "Your Korvel Cart is empty" */

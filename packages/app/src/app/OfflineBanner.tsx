@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { useAppLocalizations } from "../config/localization/index.ts";
 
 function subscribe(listener: () => void): () => void {
   window.addEventListener("online", listener);
@@ -11,11 +12,12 @@ function subscribe(listener: () => void): () => void {
 
 /** Says plainly that data cannot load while the device is offline; the screens stay usable. */
 export function OfflineBanner() {
+  const l10n = useAppLocalizations();
   const online = useSyncExternalStore(subscribe, () => navigator.onLine);
   if (online) return null;
   return (
-    <div className="korvel-offline-banner" role="status">
-      You are offline. Shop data will load again when the connection returns.
+    <div className="korvel-offline-banner" role="status" dir="auto">
+      {l10n.youAreOffline}
     </div>
   );
 }

@@ -6,6 +6,8 @@ const showFor = 4000;
 interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  /** A text shown as it came (not from the catalogue) takes the direction of its own letters. */
+  readonly asItCame: boolean;
 }
 
 /** The app's message area: messages shown one after the other, newest last. */
@@ -14,8 +16,8 @@ export class SnackBarMessenger {
   #nextId = 1;
   readonly #listeners = new Set<() => void>();
 
-  show(text: string): void {
-    this.#set([...this.#queue, { id: this.#nextId++, text }]);
+  show(text: string, { asItCame = false }: { asItCame?: boolean } = {}): void {
+    this.#set([...this.#queue, { id: this.#nextId++, text, asItCame }]);
   }
 
   /** Dismisses the message on screen; the next one follows. */
@@ -63,7 +65,7 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
       {children}
       <div className="korvel-snack-bar-area" role="status" aria-live="polite">
         {current !== undefined && (
-          <div className="korvel-snack-bar" key={current.id}>
+          <div className="korvel-snack-bar" key={current.id} dir={current.asItCame ? "auto" : undefined}>
             {current.text}
           </div>
         )}

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "../../l10n/index.ts";
-import { localizeMessage, useAppLocalizations } from "../config/localization/index.ts";
+import { useAppLocalizations } from "../config/localization/index.ts";
 import { debugLog } from "./debugLog.ts";
+import { readableFailure, readableMessage } from "./readableMessage.ts";
 import { type SnackBarMessenger, useSnackBarMessenger } from "./SnackBarHost.tsx";
 
 /** What `showSnackBar` needs of the screen: its catalogue and its message area. */
@@ -14,8 +15,19 @@ export function useSnackBarContext(): SnackBarContext {
   return { l10n: useAppLocalizations(), messenger: useSnackBarMessenger() };
 }
 
-/** Logs the message as it came, then shows it in the current language. */
-export function showSnackBar(context: SnackBarContext, message: string): void {
+/**
+ * Logs the message as it came, then shows it in the current language: a known text translated,
+ * a failure as a text a person can read, anything else as it is. A screen that holds a
+ * translated form of the message (with the user's own words isolated) passes it as `shown`.
+ */
+export function showSnackBar(context: SnackBarContext, message: string, shown?: string): void {
   debugLog(`[SnackBar] ${message}`);
-  context.messenger.show(localizeMessage(context.l10n, message));
+  const text = shown ?? readableMessage(context.l10n, message);
+  context.messenger.show(text, { asItCame: shown === undefined && text === message });
+}
+
+/** Logs the text of a failure in full and shows what it means for the person, in their language. */
+export function showErrorSnackBar(context: SnackBarContext, failure: string): void {
+  debugLog(`[SnackBar] ${failure}`);
+  context.messenger.show(readableFailure(context.l10n, failure));
 }

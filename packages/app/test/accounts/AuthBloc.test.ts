@@ -63,6 +63,39 @@ describe("field checks as the user types", () => {
     ["", "", "", new TextFieldErrorState("First and last name is required.")],
     // Only emptiness is checked; the identity service judges the form.
     ["Ann Lee", "not-an-email", "abcdef", new TextFieldValidState("not-an-email", "abcdef")],
+    // White space alone is no name.
+    [" \t\u00a0", "ann@example.com", "abcdef", new TextFieldErrorState("First and last name is required.")],
+    ["n".repeat(101), "a@b.io", "abcdef", new TextFieldErrorState("Names can be at most 100 characters.")],
+    ["\u{1F469}\u200D\u{1F4BB}".repeat(100), "a@b.io", "abcdef", new TextFieldValidState("a@b.io", "abcdef")],
+    [
+      "Ann",
+      `${"e".repeat(251)}@b.io`,
+      "abcdef",
+      new TextFieldErrorState("E-mail addresses can be at most 254 characters."),
+    ],
+    // Passwords count characters as a person sees them.
+    [
+      "Ann",
+      "a@b.io",
+      "\u{1F44D}\u{1F3FD}".repeat(5),
+      new TextFieldErrorState("Passwords must be at least 6 characters."),
+    ],
+    [
+      "Ann",
+      "a@b.io",
+      "\u{1F44D}\u{1F3FD}".repeat(6),
+      new TextFieldValidState("a@b.io", "\u{1F44D}\u{1F3FD}".repeat(6)),
+    ],
+    ["Ann", "a@b.io", "e\u0301".repeat(6), new TextFieldValidState("a@b.io", "e\u0301".repeat(6))],
+    ["Ann", "a@b.io", "p".repeat(128), new TextFieldValidState("a@b.io", "p".repeat(128))],
+    ["Ann", "a@b.io", "p".repeat(129), new TextFieldErrorState("Passwords can be at most 128 characters.")],
+    // 128 characters but more than 1024 bytes.
+    [
+      "Ann",
+      "a@b.io",
+      "\u{1F469}\u200D\u{1F4BB}".repeat(128),
+      new TextFieldErrorState("Passwords can be at most 128 characters."),
+    ],
   ])("name %j, e-mail %j, password %j", (name, email, password, expected) => {
     fixture.bloc.add(new TextFieldChangedEvent(name, email, password));
     expect(fixture.bloc.state.equals(expected)).toBe(true);
@@ -94,7 +127,7 @@ describe("sign-up", () => {
     const created = (states[1] as CreateUserInProgressState).user;
     expect(created.id).toBe(fixture.identity.currentUser?.uid);
     expect(created.token).toMatch(/^token-/);
-    expect(states[2]).toEqual(new CreateUserSuccessState("Ann Lee, you can sign in now!"));
+    expect(states[2]).toEqual(new CreateUserSuccessState("Ann Lee, you can sign in now!", "Ann Lee"));
   });
 
   it("stores the whole profile without password or token and with cartQuantities null", async () => {
@@ -148,7 +181,11 @@ describe("sign-up", () => {
   it("reports a server that is down", async () => {
     fixture.identity.down = true;
     const { last } = await signUp("Ann Lee", "ann@example.com", "secret1");
-    expect(last).toEqual(new AuthErrorState(`${prefixes}Failed to fetch`));
+    expect(last).toEqual(
+      new AuthErrorState(
+        `${prefixes}[auth/network-request-failed] A network error occurred. Check the connection and try again.`,
+      ),
+    );
   });
 
   it("logs its steps by e-mail and class name, never the password or token", async () => {

@@ -42,6 +42,62 @@ describe("AuthScreen, sign-up form", () => {
     expect(document.querySelector(".korvel-auth-status")).toBeNull();
   });
 
+  it.each([
+    ["a name of only white space", " \t ", "ann@example.com", "secret1", "This field cannot be empty"],
+    [
+      "an over-long name",
+      "A".repeat(101),
+      "ann@example.com",
+      "secret1",
+      "Names can be at most 100 characters.",
+    ],
+    [
+      "an over-long e-mail",
+      "Ann Lee",
+      `${"a".repeat(250)}@x.io`,
+      "secret1",
+      "E-mail addresses can be at most 254 characters.",
+    ],
+    [
+      "an over-long password",
+      "Ann Lee",
+      "ann@example.com",
+      "p".repeat(129),
+      "Passwords can be at most 128 characters.",
+    ],
+  ])("refuses %s with its own message, sending nothing", async (_label, name, email, password, message) => {
+    const app = await openAuthScreen();
+    type(field("First and last name"), name);
+    type(field("Email"), email);
+    type(passwordField("Set password"), password);
+    fireEvent.click(screen.getByRole("button", { name: "Create account" }));
+    expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+    await act(async () => {});
+    expect(app.holders.auth.state.toString()).toBe("TextFieldErrorState");
+  });
+
+  it("labels every field for assistive technology and autofill", async () => {
+    await openAuthScreen();
+    const expected = [
+      ["sign-up-name", "name", "name", "First and last name"],
+      ["sign-up-email", "email", "email", "Email"],
+      ["sign-up-password", "password", "new-password", "Set password"],
+    ];
+    for (const [id, name, autocomplete, label] of expected) {
+      const input = document.getElementById(id as string) as HTMLInputElement;
+      expect([input.name, input.autocomplete, input.labels?.[0]?.textContent]).toEqual([
+        name,
+        autocomplete,
+        label,
+      ]);
+    }
+    fireEvent.click(screen.getByRole("radio", { name: /Sign in\./ }));
+    expect((document.getElementById("sign-in-password") as HTMLInputElement).autocomplete).toBe(
+      "current-password",
+    );
+    expect((document.getElementById("sign-in-email") as HTMLInputElement).autocomplete).toBe("email");
+  });
+
   it("refuses empty fields without sending anything", async () => {
     const app = await openAuthScreen();
     fireEvent.click(screen.getByRole("button", { name: "Create account" }));
@@ -55,9 +111,10 @@ describe("AuthScreen, sign-up form", () => {
     type(field("Email"), "ann@example.com");
     type(passwordField("Set password"), "abc");
     fireEvent.click(screen.getByRole("button", { name: "Create account" }));
-    await waitFor(() => expect(snackBar().textContent).toContain("[auth/weak-password]"));
-    expect(snackBar().textContent).toBe(
-      "Exception: Exception: Exception: [auth/weak-password] Password should be at least 6 characters.",
+    // The person reads the catalogue text of the service's code; the log keeps the full text.
+    await waitFor(() => expect(snackBar().textContent).toBe("Passwords must be at least 6 characters."));
+    expect(lines).toContain(
+      "[SnackBar] Exception: Exception: Exception: [auth/weak-password] Password should be at least 6 characters.",
     );
     // The form stays usable with its texts.
     expect(field("Email").value).toBe("ann@example.com");
@@ -70,7 +127,8 @@ describe("AuthScreen, sign-up form", () => {
     type(field("Email"), "ann@example.com");
     type(passwordField("Set password"), "secret1");
     fireEvent.click(screen.getByRole("button", { name: "Create account" }));
-    await waitFor(() => expect(snackBar().textContent).toBe("Ann Lee, you can sign in now!"));
+    // The typed name is isolated, so it keeps its own direction inside any language's sentence.
+    await waitFor(() => expect(snackBar().textContent).toBe("\u2068Ann Lee\u2069, you can sign in now!"));
     expect(field("First and last name").value).toBe("Ann Lee");
 
     fireEvent.click(screen.getByRole("radio", { name: /Sign in\./ }));
@@ -92,11 +150,7 @@ describe("AuthScreen, sign-up form", () => {
     type(field("Email"), "ann@example.com");
     type(passwordField("Password"), "wrong-password");
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() =>
-      expect(snackBar().textContent).toBe(
-        "Exception: Exception: Exception: [auth/invalid-credential] The supplied credentials are incorrect.",
-      ),
-    );
+    await waitFor(() => expect(snackBar().textContent).toBe("The e-mail or password is incorrect."));
     expect(app.router.top.name).toBe("auth-screen");
     expect(app.storedTokens).toEqual([]);
     expect(screen.getByRole("button", { name: "Continue" })).toBeTruthy();

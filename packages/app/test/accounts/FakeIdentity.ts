@@ -75,6 +75,11 @@ export class FakeIdentity implements AccountIdentity {
   }
 
   #checkUp(): void {
-    if (this.down) throw new TypeError("Failed to fetch");
+    if (this.down) {
+      throw new FakeIdentityError(
+        "auth/network-request-failed",
+        "A network error occurred. Check the connection and try again.",
+      );
+    }
   }
 }

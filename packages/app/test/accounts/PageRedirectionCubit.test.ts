@@ -6,6 +6,7 @@ import { PageRedirectionCubit } from "../../src/logic/blocs/page_redirection_cub
 import {
   PageRedirectionInitial,
   PageRedirectionInvalid,
+  PageRedirectionOffline,
   PageRedirectionSuccess,
 } from "../../src/logic/blocs/page_redirection_cubit/PageRedirectionState.ts";
 import { captureConsoleLines } from "../models/consoleLines.ts";
@@ -118,11 +119,17 @@ describe("PageRedirectionCubit", () => {
     expect(lines.some((line) => line.startsWith("Redirect User Error: Exception: "))).toBe(true);
   });
 
-  it("reports invalid when the service is down", async () => {
+  it("keeps a held session that cannot be checked for want of a connection, instead of reporting invalid", async () => {
     await signedInBuyer();
     t.identity.down = true;
     await expect(t.cubit.redirectUser()).resolves.toBeUndefined();
-    expect(t.cubit.state).toBe(PageRedirectionInvalid.instance);
-    expect(lines).toContain("Redirect User Error: Failed to fetch");
+    expect(t.cubit.state).toBe(PageRedirectionOffline.instance);
+    expect(t.calls).toEqual([]);
+    expect(lines).toContain(
+      "Redirect User Error: [auth/network-request-failed] A network error occurred. Check the connection and try again.",
+    );
+    t.identity.down = false;
+    await t.cubit.redirectUser();
+    expect(t.cubit.state).toBeInstanceOf(PageRedirectionSuccess);
   });
 });

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
+
+import type { DocumentStore } from "@korvel/docstore";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appValues } from "../../src/app/appValues.ts";
+import { startLocationFor } from "../../src/config/router/index.ts";
 import { UserModel } from "../../src/data/models/UserModel.ts";
 import { UserSuccessS } from "../../src/logic/blocs/user_cubit/UserState.ts";
 import { KeyValueDatabase, Preferences } from "../../src/platform/storage/index.ts";
+import type { FakeIdentity } from "./FakeIdentity.ts";
 import { renderAccounts } from "./renderAccounts.tsx";
 
 let preferences: Preferences;
@@ -18,11 +22,14 @@ afterEach(() => {
   appValues.signedInUser = null;
 });
 
-async function withBuyer(app: Awaited<ReturnType<typeof renderAccounts>>, type: string) {
-  await app.identity.createUserWithEmailAndPassword("ann@example.com", "secret1");
-  const uid = app.identity.currentUser?.uid ?? "";
-  const profile = new UserModel({ id: uid, name: "Ann Lee", email: "ann@example.com", type });
-  await app.store.collection("users").doc(uid).set(profile.toMap());
+/** A signed-in account with its profile, there before the app starts. */
+function withBuyer(type: string) {
+  return async ({ store, identity }: { store: DocumentStore; identity: FakeIdentity }) => {
+    await identity.createUserWithEmailAndPassword("ann@example.com", "secret1");
+    const uid = identity.currentUser?.uid ?? "";
+    const profile = new UserModel({ id: uid, name: "Ann Lee", email: "ann@example.com", type });
+    await store.collection("users").doc(uid).set(profile.toMap());
+  };
 }
 
 const indicators = () =>
@@ -75,8 +82,7 @@ describe("later starts", () => {
   });
 
   it("with a signed-in buyer open the buyer shell with the user handed over", async () => {
-    const app = await renderAccounts("/");
-    await withBuyer(app, "user");
+    const app = await renderAccounts("/", "en", withBuyer("user"));
     await waitFor(() => expect(app.router.top.name).toBe("bottomBar"));
     expect(app.holders.user.state).toBeInstanceOf(UserSuccessS);
     expect(app.holders.user.currentUser?.token).toBe(app.storedTokens.at(-1));
@@ -85,11 +91,78 @@ describe("later starts", () => {
   });
 
   it("with an empty user type replace the splash with the auth screen", async () => {
-    const app = await renderAccounts("/");
-    await withBuyer(app, "");
+    const app = await renderAccounts("/", "en", withBuyer(""));
     await waitFor(() => expect(screen.getByRole("heading", { name: "Welcome" })).toBeTruthy());
     await act(async () => {});
     expect(app.router.top.name).toBeUndefined();
     expect(app.router.stack).toHaveLength(1);
+  });
+});
+
+describe("reloads and addresses opened directly", () => {
+  beforeEach(async () => {
+    await preferences.setString("onboarding-complete", "true");
+  });
+
+  const stackAfterStart = async (location: string, seed?: Parameters<typeof renderAccounts>[2]) => {
+    const app = await renderAccounts(startLocationFor(location), "en", seed);
+    await waitFor(() => expect(app.router.top.name).not.toBe("splash-screen"));
+    return app.router.stack.map((page) => page.location);
+  };
+
+  it.each([
+    ["/bottomBar", ["/bottomBar"]],
+    ["/your-orders", ["/bottomBar", "/your-orders"]],
+    ["/search-screen/red%20shoes", ["/bottomBar", "/search-screen/red%20shoes"]],
+    ["/chat-room", ["/bottomBar"]],
+    ["/product-details-screen", ["/bottomBar"]],
+    ["/auth-screen", ["/bottomBar"]],
+    ["/", ["/bottomBar"]],
+  ])("a signed-in buyer opening %s passes the redirect and gets %j", async (location, stack) => {
+    expect(await stackAfterStart(location, withBuyer("user"))).toEqual(stack);
+    expect(appValues.signedInUser?.name).toBe("Ann Lee");
+  });
+
+  it.each([
+    ["/your-orders", ["/auth-screen"]],
+    ["/bottomBar", ["/auth-screen"]],
+    ["/chat-room", ["/auth-screen"]],
+    ["/onboarding", ["/onboarding"]],
+  ])("a signed-out person opening %s gets %j", async (location, stack) => {
+    expect(await stackAfterStart(location)).toEqual(stack);
+  });
+
+  it("keeps a signed-in person on the splash while offline, and opens the shop when the connection returns", async () => {
+    const app = await renderAccounts(startLocationFor("/your-orders"), "en", async (services) => {
+      await withBuyer("user")(services);
+      services.identity.down = true;
+    });
+    await waitFor(() => expect(app.holders.redirection.state.toString()).toBe("PageRedirectionOffline"));
+    expect(app.router.top.name).toBe("splash-screen");
+    expect(app.removedTokens).toEqual([]);
+    app.identity.down = false;
+    await act(async () => {
+      window.dispatchEvent(new Event("online"));
+    });
+    await waitFor(() =>
+      expect(app.router.stack.map((page) => page.name)).toEqual(["bottomBar", "your-orders"]),
+    );
+  });
+
+  it("tries again by itself when the server was out of reach while the device stayed online", async () => {
+    const app = await renderAccounts(startLocationFor("/bottomBar"), "en", async (services) => {
+      await withBuyer("user")(services);
+      services.identity.down = true;
+    });
+    await waitFor(() => expect(app.holders.redirection.state.toString()).toBe("PageRedirectionOffline"));
+    app.identity.down = false;
+    await waitFor(() => expect(app.router.top.name).toBe("bottomBar"), { timeout: 3000 });
+  });
+
+  it("moves on from a second visit to the splash although the redirect's outcome is the same", async () => {
+    const app = await renderAccounts("/");
+    await waitFor(() => expect(app.router.top.name).toBe("auth-screen"));
+    await act(async () => app.router.go("splash-screen"));
+    await waitFor(() => expect(app.router.top.name).toBe("auth-screen"));
   });
 });

@@ -54,7 +54,7 @@ describe("accounts against a real identity service", () => {
   it("signs up, signs in with a verifiable token, and the session redirect refreshes it after a restart", async () => {
     const app = await setUp();
     expect(await app.run(new CreateAccountPressedEvent("Ann Lee", "ann@real.example", "secret-1"))).toEqual(
-      new CreateUserSuccessState("Ann Lee, you can sign in now!"),
+      new CreateUserSuccessState("Ann Lee, you can sign in now!", "Ann Lee"),
     );
     const signedIn = await app.run(new SignInPressedEvent("ann@real.example", "secret-1"));
     expect(signedIn).toBeInstanceOf(SignInSuccessState);

@@ -31,6 +31,7 @@ const parameterised: readonly ParameterisedMessageKey[] = [
   "helloUser",
   "labelNumber",
   "orderNumber",
+  "youCanSignInNow",
 ];
 const englishKeys = Object.keys(appLocalizationsEn).sort();
 const plainKeys = englishKeys.filter((key) => !(parameterised as readonly string[]).includes(key)) as Array<
@@ -42,9 +43,9 @@ function render(l10n: AppLocalizations, key: ParameterisedMessageKey, arg: strin
 }
 
 describe("catalogue shape", () => {
-  it("has 173 keys, 169 texts and 4 messages with an argument", () => {
-    expect(englishKeys).toHaveLength(173);
-    expect(plainKeys).toHaveLength(169);
+  it("has 191 keys, 186 texts and 5 messages with an argument", () => {
+    expect(englishKeys).toHaveLength(191);
+    expect(plainKeys).toHaveLength(186);
     for (const key of parameterised) expect(typeof appLocalizationsEn[key]).toBe("function");
   });
 
@@ -93,6 +94,7 @@ describe("messages with an argument", () => {
     ["helloUser", "Asha", "Hello, Asha"],
     ["orderNumber", "ord-17", "Order # ord-17"],
     ["labelNumber", "3", "Label 3"],
+    ["youCanSignInNow", "Ann Lee", "Ann Lee, you can sign in now!"],
   ] as const)("English %s appends %s to its fixed text", (key, arg, expected) => {
     expect(render(appLocalizationsEn, key, arg)).toBe(expected);
   });

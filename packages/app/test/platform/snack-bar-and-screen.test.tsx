@@ -28,7 +28,13 @@ describe("snack bars", () => {
   it.each([
     ["en", "Added to cart!", "Added to cart!"],
     ["en", "Exception: Exception: Product not found", "Product not found."],
-    ["en", "Exception: something odd", "Exception: something odd"],
+    ["en", "Exception: something odd", "Something went wrong. Please try again."],
+    [
+      "en",
+      "Exception: Exception: Exception: [auth/invalid-credential] The supplied credentials are incorrect.",
+      "The e-mail or password is incorrect.",
+    ],
+    ["en", "Bob Roe, you can sign in now!", "Bob Roe, you can sign in now!"],
   ])("in %s, logs %s as it came and shows %s", async (locale, message, shown) => {
     const lines: string[] = [];
     vi.spyOn(console, "log").mockImplementation((line: unknown) => {
@@ -44,6 +50,24 @@ describe("snack bars", () => {
     await act(async () => screen.getByRole("button", { name: "add" }).click());
     expect(lines).toEqual([`[SnackBar] ${message}`]);
     expect(screen.getByRole("status").textContent).toBe(shown);
+  });
+
+  it.each([
+    ["Added to cart!", null],
+    ["Apple Sign In - Coming Soon", "auto"],
+  ])("in Arabic, %j takes the direction %s", async (message, dir) => {
+    await loadAppLocalizations("ar");
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    render(
+      <AppLocalizationsScope locale="ar">
+        <SnackBarHost>
+          <AddButton message={message} />
+        </SnackBarHost>
+      </AppLocalizationsScope>,
+    );
+    await act(async () => screen.getByRole("button", { name: "add" }).click());
+    // A catalogue text follows the page; a text shown as it came keeps the direction of its letters.
+    expect(document.querySelector(".korvel-snack-bar")?.getAttribute("dir")).toBe(dir);
   });
 
   it("shows the catalogue text of the current language and queues messages one after the other", async () => {

@@ -5,6 +5,8 @@ import {
   createAppRouter,
   RouteArgumentError,
   type ScreenRoute,
+  startLocationFor,
+  takeOpenedLink,
 } from "../../src/config/router/index.ts";
 import { Order, Product, UserModel } from "../../src/data/models/index.ts";
 import type { NavigationState } from "../../src/platform/router/index.ts";
@@ -108,5 +110,38 @@ describe("the route table", () => {
     expect(route("another-screen").args(state("another-screen", undefined))).toEqual({
       appBarTitle: "More Screen",
     });
+  });
+});
+
+describe("where the route table starts for an opened address", () => {
+  it.each([
+    ["/", "/", null],
+    [
+      "/search-screen/red%20shoes",
+      "/",
+      { name: "search-screen", params: { searchQuery: "red shoes" }, reopen: "signed-in" },
+    ],
+    ["/chat-room", "/", { name: "chat-room", params: {}, reopen: "never" }],
+    ["/auth-screen?from=mail", "/", { name: "auth-screen", params: {}, reopen: "signed-out" }],
+    ["/no-such-page", "/no-such-page", null],
+  ])("%s starts at %s and keeps %j for the redirect", (opened, start, link) => {
+    expect(startLocationFor(opened)).toBe(start);
+    expect(takeOpenedLink()).toEqual(link);
+    expect(takeOpenedLink()).toBeNull();
+  });
+
+  it("lets nobody reopen a route whose page needs its caller's extra", () => {
+    const needsExtra = appRoutes.filter((r) => r.reopen === "never").map((r) => r.name);
+    expect(needsExtra.sort()).toEqual([
+      "admin-category-products-screen",
+      "buy-now-payment-screen",
+      "chat-room",
+      "order-details-screen",
+      "payment-screen",
+      "product-details-screen",
+      "seller-store",
+      "splash-screen",
+      "tracking-details-screen",
+    ]);
   });
 });

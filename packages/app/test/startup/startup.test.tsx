@@ -49,7 +49,12 @@ beforeEach(() => {
   factory = new IDBFactory();
   configEnv = { status: 200, body: "A=1\n" };
 });
-afterEach(() => {
+afterEach(async () => {
+  // A started app goes on from the splash to onboarding (a lazy chunk): let it arrive, so no
+  // render of this test's app is still pending when the page goes away.
+  if (root.querySelector("[data-route]") !== null) {
+    await waitFor(() => expect(root.querySelector('[data-screen="OnboardingScreen"]')).not.toBeNull());
+  }
   vi.restoreAllMocks();
   root.remove();
 });

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import path from "node:path";
 import sharp from "sharp";
+import { privateDirMode, privateFileMode } from "../data-dir.ts";
 import type { ImageContentType } from "./image-type.ts";
 
 export interface Picture {
@@ -58,10 +59,10 @@ export class PictureVariants {
     if (storedWidth === undefined || storedWidth <= width) return original;
     const bytes = await encode(original.bytes, width, type);
     if (bytes.length >= original.bytes.length) return original;
-    await mkdir(path.dirname(file), { recursive: true });
+    await mkdir(path.dirname(file), { recursive: true, mode: privateDirMode });
     // Written aside and renamed, so a concurrent reader never sees half a file.
     const partial = `${file}.${randomBytes(6).toString("hex")}.part`;
-    await writeFile(partial, bytes);
+    await writeFile(partial, bytes, { mode: privateFileMode });
     await rename(partial, file);
     return { contentType: type, bytes };
   }

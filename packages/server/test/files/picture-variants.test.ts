@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -68,9 +68,13 @@ describe("resized picture variants", () => {
       const cached = readdirSync(path.join(server.dataDir, "picture-variants"), { recursive: true }).map(
         String,
       );
-      expect(cached.some((name) => name.endsWith(`-320.${served === "image/jpeg" ? "jpg" : "webp"}`))).toBe(
-        true,
+      const variant = cached.find((name) =>
+        name.endsWith(`-320.${served === "image/jpeg" ? "jpg" : "webp"}`),
       );
+      expect(variant).toBeDefined();
+      // Kept like the rest of the data directory: for the server's own user only.
+      const mode = statSync(path.join(server.dataDir, "picture-variants", variant as string)).mode;
+      expect(mode & 0o777).toBe(0o600);
     },
   );
 

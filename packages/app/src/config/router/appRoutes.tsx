@@ -1,4 +1,3 @@
-import { lazy } from "react";
 import { appValues } from "../../app/appValues.ts";
 import { ChatConversation, Order, Product, UserModel } from "../../data/models/index.ts";
 import { SplashScreen } from "../../presentation/views/splash_screen/SplashScreen.tsx";
@@ -7,6 +6,7 @@ import {
   ProductDetailsRouteScope,
   WishListRouteScope,
 } from "./accountRouteScopes.tsx";
+import { lazyScreen } from "./lazyScreen.ts";
 import {
   decimalText,
   extraOf,
@@ -21,59 +21,97 @@ import { CategoryRouteScope, SearchRouteScope } from "./routeHolders.tsx";
 import { type ScreenRoute, screenRoute } from "./screenRoute.tsx";
 
 // Every screen but the first is fetched when its route is first shown.
-const AuthScreen = lazy(() =>
-  import("../../presentation/views/auth/AuthScreen.tsx").then((m) => ({ default: m.AuthScreen })),
+const AuthScreen = lazyScreen(() => import("../../presentation/views/auth/AuthScreen.tsx"), "AuthScreen");
+const OnboardingScreen = lazyScreen(
+  () => import("../../presentation/views/onboarding/OnboardingScreen.tsx"),
+  "OnboardingScreen",
 );
-const OnboardingScreen = lazy(() =>
-  import("../../presentation/views/onboarding/OnboardingScreen.tsx").then((m) => ({
-    default: m.OnboardingScreen,
-  })),
+const BottomBar = lazyScreen(
+  () => import("../../presentation/views/bottom_navigation_bar/BottomBar.tsx"),
+  "BottomBar",
 );
-const BottomBar = lazy(() =>
-  import("../../presentation/views/bottom_navigation_bar/BottomBar.tsx").then((m) => ({
-    default: m.BottomBar,
-  })),
+const HomeScreen = lazyScreen(() => import("../../presentation/views/home/HomeScreen.tsx"), "HomeScreen");
+const OrderDetailsScreen = lazyScreen(
+  () => import("../../presentation/views/account/OrderDetailsScreen.tsx"),
+  "OrderDetailsScreen",
 );
-const HomeScreen = lazy(() =>
-  import("../../presentation/views/home/HomeScreen.tsx").then((m) => ({ default: m.HomeScreen })),
+const ProductDetailsScreen = lazyScreen(
+  () => import("../../presentation/views/product_details/ProductDetailsScreen.tsx"),
+  "ProductDetailsScreen",
 );
-const OrderDetailsScreen = lazy(() =>
-  import("../../presentation/views/account/OrderDetailsScreen.tsx").then((m) => ({
-    default: m.OrderDetailsScreen,
-  })),
+const SellerStoreScreen = lazyScreen(
+  () => import("../../presentation/views/seller/SellerStoreScreen.tsx"),
+  "SellerStoreScreen",
 );
-const ProductDetailsScreen = lazy(() =>
-  import("../../presentation/views/product_details/ProductDetailsScreen.tsx").then((m) => ({
-    default: m.ProductDetailsScreen,
-  })),
+const BrowsingHistory = lazyScreen(
+  () => import("../../presentation/views/account/BrowsingHistory.tsx"),
+  "BrowsingHistory",
 );
-const SellerStoreScreen = lazy(() =>
-  import("../../presentation/views/seller/SellerStoreScreen.tsx").then((m) => ({
-    default: m.SellerStoreScreen,
-  })),
+const YourOrders = lazyScreen(() => import("../../presentation/views/account/YourOrders.tsx"), "YourOrders");
+const WishListScreen = lazyScreen(
+  () => import("../../presentation/views/account/WishListScreen.tsx"),
+  "WishListScreen",
 );
-const BrowsingHistory = lazy(() =>
-  import("../../presentation/views/account/BrowsingHistory.tsx").then((m) => ({
-    default: m.BrowsingHistory,
-  })),
+const AnotherScreen = lazyScreen(() => import("../../utils/AnotherScreen.tsx"), "AnotherScreen");
+const CategoryProductsScreen = lazyScreen(
+  () => import("../../presentation/views/category_products/CategoryProductsScreen.tsx"),
+  "CategoryProductsScreen",
 );
-const YourOrders = lazy(() =>
-  import("../../presentation/views/account/YourOrders.tsx").then((m) => ({ default: m.YourOrders })),
+const SearchScreen = lazyScreen(
+  () => import("../../presentation/views/search/SearchScreen.tsx"),
+  "SearchScreen",
 );
-const WishListScreen = lazy(() =>
-  import("../../presentation/views/account/WishListScreen.tsx").then((m) => ({ default: m.WishListScreen })),
+const SearchOrderScreeen = lazyScreen(
+  () => import("../../presentation/views/account/SearchOrderScreeen.tsx"),
+  "SearchOrderScreeen",
 );
-const AnotherScreen = lazy(() =>
-  import("../../utils/AnotherScreen.tsx").then((m) => ({ default: m.AnotherScreen })),
+const MenuScreen = lazyScreen(() => import("../../presentation/views/menu/MenuScreen.tsx"), "MenuScreen");
+const CartScreen = lazyScreen(() => import("../../presentation/views/cart/CartScreen.tsx"), "CartScreen");
+const PaymentScreen = lazyScreen(
+  () => import("../../presentation/views/payment/PaymentScreen.tsx"),
+  "PaymentScreen",
 );
-const CategoryProductsScreen = lazy(() =>
-  import("../../presentation/views/category_products/CategoryProductsScreen.tsx").then((m) => ({
-    default: m.CategoryProductsScreen,
-  })),
+const PaymentScreenBuyNow = lazyScreen(
+  () => import("../../presentation/views/payment/PaymentScreenBuyNow.tsx"),
+  "PaymentScreenBuyNow",
 );
-const SearchScreen = lazy(() =>
-  import("../../presentation/views/search/SearchScreen.tsx").then((m) => ({ default: m.SearchScreen })),
+const TrackingDetailsScreen = lazyScreen(
+  () => import("../../presentation/views/account/TrackingDetailsScreen.tsx"),
+  "TrackingDetailsScreen",
 );
+const ChatInboxScreen = lazyScreen(
+  () => import("../../presentation/views/chat/ChatInboxScreen.tsx"),
+  "ChatInboxScreen",
+);
+const ChatRoomScreen = lazyScreen(
+  () => import("../../presentation/views/chat/ChatRoomScreen.tsx"),
+  "ChatRoomScreen",
+);
+const NotificationsScreen = lazyScreen(
+  () => import("../../presentation/views/notifications/NotificationsScreen.tsx"),
+  "NotificationsScreen",
+);
+const SellerOnboardingScreen = lazyScreen(
+  () => import("../../presentation/views/seller/SellerOnboardingScreen.tsx"),
+  "SellerOnboardingScreen",
+);
+const AdminBottomBar = lazyScreen(
+  () => import("../../presentation/views/admin/AdminBottomBar.tsx"),
+  "AdminBottomBar",
+);
+const AdminAddProductScreen = lazyScreen(
+  () => import("../../presentation/views/admin/AdminAddProductScreen.tsx"),
+  "AdminAddProductScreen",
+);
+const AdminAddOfferScreen = lazyScreen(
+  () => import("../../presentation/views/admin/AdminAddOfferScreen.tsx"),
+  "AdminAddOfferScreen",
+);
+const AdminCategoryProductsScreen = lazyScreen(
+  () => import("../../presentation/views/admin/AdminCategoryProductsScreen.tsx"),
+  "AdminCategoryProductsScreen",
+);
+
 /** The category listing under the route table's own holder. */
 function CategoryProductsRoute({ category }: { category: string }) {
   return (
@@ -119,65 +157,6 @@ function BrowsingHistoryRoute() {
   );
 }
 
-const SearchOrderScreeen = lazy(() =>
-  import("../../presentation/views/account/SearchOrderScreeen.tsx").then((m) => ({
-    default: m.SearchOrderScreeen,
-  })),
-);
-const MenuScreen = lazy(() =>
-  import("../../presentation/views/menu/MenuScreen.tsx").then((m) => ({ default: m.MenuScreen })),
-);
-const CartScreen = lazy(() =>
-  import("../../presentation/views/cart/CartScreen.tsx").then((m) => ({ default: m.CartScreen })),
-);
-const PaymentScreen = lazy(() =>
-  import("../../presentation/views/payment/PaymentScreen.tsx").then((m) => ({ default: m.PaymentScreen })),
-);
-const PaymentScreenBuyNow = lazy(() =>
-  import("../../presentation/views/payment/PaymentScreenBuyNow.tsx").then((m) => ({
-    default: m.PaymentScreenBuyNow,
-  })),
-);
-const TrackingDetailsScreen = lazy(() =>
-  import("../../presentation/views/account/TrackingDetailsScreen.tsx").then((m) => ({
-    default: m.TrackingDetailsScreen,
-  })),
-);
-const ChatInboxScreen = lazy(() =>
-  import("../../presentation/views/chat/ChatInboxScreen.tsx").then((m) => ({ default: m.ChatInboxScreen })),
-);
-const ChatRoomScreen = lazy(() =>
-  import("../../presentation/views/chat/ChatRoomScreen.tsx").then((m) => ({ default: m.ChatRoomScreen })),
-);
-const NotificationsScreen = lazy(() =>
-  import("../../presentation/views/notifications/NotificationsScreen.tsx").then((m) => ({
-    default: m.NotificationsScreen,
-  })),
-);
-const SellerOnboardingScreen = lazy(() =>
-  import("../../presentation/views/seller/SellerOnboardingScreen.tsx").then((m) => ({
-    default: m.SellerOnboardingScreen,
-  })),
-);
-const AdminBottomBar = lazy(() =>
-  import("../../presentation/views/admin/AdminBottomBar.tsx").then((m) => ({ default: m.AdminBottomBar })),
-);
-const AdminAddProductScreen = lazy(() =>
-  import("../../presentation/views/admin/AdminAddProductScreen.tsx").then((m) => ({
-    default: m.AdminAddProductScreen,
-  })),
-);
-const AdminAddOfferScreen = lazy(() =>
-  import("../../presentation/views/admin/AdminAddOfferScreen.tsx").then((m) => ({
-    default: m.AdminAddOfferScreen,
-  })),
-);
-const AdminCategoryProductsScreen = lazy(() =>
-  import("../../presentation/views/admin/AdminCategoryProductsScreen.tsx").then((m) => ({
-    default: m.AdminCategoryProductsScreen,
-  })),
-);
-
 const isOrder = instanceOf(Order);
 const isProduct = instanceOf(Product);
 const isUserModel = instanceOf(UserModel);
@@ -201,18 +180,21 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
     path: "/",
     screen: SplashScreen,
     args: () => ({}),
+    reopen: "never",
   }),
   screenRoute({
     name: "auth-screen",
     path: "/auth-screen",
     screen: AuthScreen,
     args: () => ({}),
+    reopen: "signed-out",
   }),
   screenRoute({
     name: "onboarding",
     path: "/onboarding",
     screen: OnboardingScreen,
     args: () => ({}),
+    reopen: "signed-out",
   }),
   screenRoute({
     name: "bottomBar",
@@ -235,6 +217,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
       const order = fieldOf(state, "order", isOrder, "an Order");
       return { order, sellerView: isMap(state.extra) && state.extra.sellerView === true };
     },
+    reopen: "never",
   }),
   screenRoute({
     name: "product-details-screen",
@@ -244,6 +227,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
       product: fieldOf(state, "product", isProduct, "a Product"),
       deliveryDate: fieldOf(state, "deliveryDate", isText, "a text"),
     }),
+    reopen: "never",
   }),
   screenRoute({
     name: "seller-store",
@@ -254,6 +238,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
       sellerName: fieldOf(state, "sellerName", isText, "a text"),
       sourceProduct: fieldOf(state, "sourceProduct", isProduct, "a Product"),
     }),
+    reopen: "never",
   }),
   screenRoute({
     name: "browsing-history-screen",
@@ -316,12 +301,14 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
     args: (state) => ({
       totalAmount: decimalText(extraOf(state, isFiniteNumber, "the cart total, a number")),
     }),
+    reopen: "never",
   }),
   screenRoute({
     name: "buy-now-payment-screen",
     path: "/buy-now-payment-screen",
     screen: PaymentScreenBuyNow,
     args: (state) => ({ product: fieldOf(state, "product", isProduct, "a Product") }),
+    reopen: "never",
   }),
   screenRoute({
     name: "tracking-details-screen",
@@ -331,6 +318,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
       order: fieldOf(state, "order", isOrder, "an Order"),
       user: fieldOf(state, "user", isUserModel, "a UserModel"),
     }),
+    reopen: "never",
   }),
   screenRoute({
     name: "chat-inbox",
@@ -343,6 +331,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
     path: "/chat-room",
     screen: ChatRoomScreen,
     args: (state) => ({ conversation: extraOf(state, isConversation, "a ChatConversation") }),
+    reopen: "never",
   }),
   screenRoute({
     name: "notifications",
@@ -379,5 +368,6 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
     path: "/admin-category-products-screen",
     screen: AdminCategoryProductsScreen,
     args: (state) => ({ category: extraOf(state, isText, "the category key, a text") }),
+    reopen: "never",
   }),
 ];

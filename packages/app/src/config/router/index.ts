@@ -1,5 +1,7 @@
-export type { AppRoutes, RouteName } from "./AppRoutes.ts";
 export { appRoutes } from "./appRoutes.tsx";
+export { goAfterSessionRedirect } from "./goAfterSessionRedirect.ts";
+export { linkAt, type OpenedLink, startLocationFor, takeOpenedLink } from "./openedLink.ts";
+export type { AppRoutes, RouteName } from "./RouteArguments.ts";
 export { decimalText, RouteArgumentError } from "./readRouteArguments.ts";
 export {
   CategoryRouteScope,
@@ -8,4 +10,4 @@ export {
   SearchRouteScope,
 } from "./routeHolders.tsx";
 export { type AppRouter, appRouter, createAppRouter, useAppRouter } from "./router.ts";
-export type { ScreenRoute } from "./screenRoute.tsx";
+export type { ReopenRule, ScreenRoute } from "./screenRoute.tsx";

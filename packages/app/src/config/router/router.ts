@@ -1,19 +1,20 @@
 import { createElement } from "react";
 import { Router, useRouter } from "../../platform/router/index.ts";
 import { NotFoundPage } from "../../presentation/views/NotFoundPage.tsx";
-import type { AppRoutes } from "./AppRoutes.ts";
 import { appRoutes } from "./appRoutes.tsx";
+import { startLocationFor } from "./openedLink.ts";
+import type { AppRoutes } from "./RouteArguments.ts";
 
 export type AppRouter = Router<AppRoutes>;
 
 let created: AppRouter | undefined;
 
-/** The route table `router`, created at first use at the location the app was opened with. */
-export function appRouter(initialLocation?: string): AppRouter {
-  created ??= new Router<AppRoutes>(appRoutes, {
-    initialLocation: initialLocation ?? globalThis.location?.pathname ?? "/",
-    notFound: (location) => createElement(NotFoundPage, { location }),
-  });
+/**
+ * The route table `router`, created at first use. It starts at the splash whatever address the
+ * app was opened at; the session redirect then shows the page the address names.
+ */
+export function appRouter(openedLocation?: string): AppRouter {
+  created ??= createAppRouter(startLocationFor(openedLocation ?? globalThis.location?.pathname ?? "/"));
   return created;
 }
 

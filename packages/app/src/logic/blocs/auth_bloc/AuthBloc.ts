@@ -21,7 +21,30 @@ import {
   TextFieldValidState,
   UpdateUserData,
 } from "./AuthState.ts";
+import {
+  checkPassword,
+  fieldMessages,
+  isBlankName,
+  isEmailTooLong,
+  isNameTooLong,
+} from "./accountFieldRules.ts";
 import type { SignInEffects } from "./SignInEffects.ts";
+
+/** The first problem of the sign-up fields, in the order the form shows them, or null. */
+function firstFieldProblem({ name, email, password }: TextFieldChangedEvent): string | null {
+  if (isBlankName(name)) return fieldMessages.nameRequired;
+  if (isNameTooLong(name)) return fieldMessages.nameTooLong;
+  if (email === "") return fieldMessages.emailRequired;
+  if (isEmailTooLong(email)) return fieldMessages.emailTooLong;
+  switch (checkPassword(password)) {
+    case "too-short":
+      return fieldMessages.passwordTooShort;
+    case "too-long":
+      return fieldMessages.passwordTooLong;
+    case "valid":
+      return null;
+  }
+}
 
 /** Sign-up, sign-in and the sign-up field checks as the user types. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
@@ -39,12 +62,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return "AuthBloc";
   }
 
-  // Only emptiness is checked for name and e-mail: the identity service judges the e-mail's form.
+  // Name and e-mail are checked for presence and length only: the identity service judges the
+  // e-mail's form. The password follows the rule the server applies.
   private _onTextFieldChangedHandler(event: TextFieldChangedEvent, emit: Emitter<AuthState>): void {
-    if (event.name === "") emit(new TextFieldErrorState("First and last name is required."));
-    else if (event.email === "") emit(new TextFieldErrorState("Please enter a valid email address."));
-    else if (event.password.length > 5) emit(new TextFieldValidState(event.email, event.password));
-    else emit(new TextFieldErrorState("Passwords must be at least 6 characters."));
+    const problem = firstFieldProblem(event);
+    emit(
+      problem === null
+        ? new TextFieldValidState(event.email, event.password)
+        : new TextFieldErrorState(problem),
+    );
   }
 
   private async _onCreateAccountPressedHandler(
@@ -73,7 +99,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       debugLog(event.email);
       const user = await this.repository.signUpUser(record);
       emit(new CreateUserInProgressState(user));
-      emit(new CreateUserSuccessState(`${event.name}, you can sign in now!`));
+      emit(new CreateUserSuccessState(`${event.name}, you can sign in now!`, event.name));
     } catch (error) {
       emit(new AuthErrorState(failureText(error)));
     }

@@ -75,7 +75,11 @@ export class CreateUserInProgressState extends AuthState {
 
 /** Sign-up finished; `message` is the text to show. */
 export class CreateUserSuccessState extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The name as typed, for screens that show the message in another language; not compared. */
+    readonly name = "",
+  ) {
     super();
   }
   get props(): readonly unknown[] {

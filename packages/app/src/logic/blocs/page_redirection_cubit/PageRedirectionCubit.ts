@@ -3,9 +3,11 @@ import type { UserRepository } from "../../../data/repositories/UserRepository.t
 import { Cubit } from "../../../platform/bloc/index.ts";
 import { debugLog } from "../../../utils/debugLog.ts";
 import { failureText } from "../../../utils/PlainException.ts";
+import { isConnectionFailure } from "../../../utils/serviceErrorCode.ts";
 import {
   PageRedirectionInitial,
   PageRedirectionInvalid,
+  PageRedirectionOffline,
   type PageRedirectionState,
   PageRedirectionSuccess,
 } from "./PageRedirectionState.ts";
@@ -25,7 +27,10 @@ export class PageRedirectionCubit extends Cubit<PageRedirectionState> {
     return "PageRedirectionCubit";
   }
 
-  /** Never fails: the outcome is the state emitted. What was done before a failure stays done. */
+  /**
+   * Never fails: the outcome is the state emitted. What was done before a failure stays done. A
+   * held session that cannot be checked for want of a connection is not taken for no session.
+   */
   async redirectUser(): Promise<void> {
     try {
       const current = this.identity.currentUser;
@@ -48,7 +53,12 @@ export class PageRedirectionCubit extends Cubit<PageRedirectionState> {
       this.emit(new PageRedirectionSuccess(user.type, user));
     } catch (error) {
       debugLog(`Redirect User Error: ${failureText(error)}`);
-      this.emit(PageRedirectionInvalid.instance);
+      const sessionKept = this.identity.currentUser !== null;
+      this.emit(
+        sessionKept && isConnectionFailure(error)
+          ? PageRedirectionOffline.instance
+          : PageRedirectionInvalid.instance,
+      );
     }
   }
 }

@@ -47,3 +47,21 @@ export class PageRedirectionInvalid extends PageRedirectionState {
     return "PageRedirectionInvalid";
   }
 }
+
+/**
+ * A session is held but could not be checked because the services cannot be reached; the splash
+ * tries again when the connection returns, instead of sending a signed-in person to sign in.
+ */
+export class PageRedirectionOffline extends PageRedirectionState {
+  static readonly instance = new PageRedirectionOffline();
+
+  private constructor() {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [];
+  }
+  protected get typeName(): string {
+    return "PageRedirectionOffline";
+  }
+}

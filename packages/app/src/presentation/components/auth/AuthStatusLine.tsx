@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
-import { localizeMessage, useAppLocalizations } from "../../../config/localization/index.ts";
+import { useAppLocalizations } from "../../../config/localization/index.ts";
 import { type AuthState, TextFieldErrorState } from "../../../logic/blocs/auth_bloc/AuthState.ts";
+import { readableMessage } from "../../../utils/readableMessage.ts";
 
 function InfoImage(): ReactNode {
   const [failed, setFailed] = useState(false);
@@ -32,7 +33,7 @@ export function AuthStatusLine({
 }): ReactNode {
   const l10n = useAppLocalizations();
   let text: string | null = null;
-  if (state instanceof TextFieldErrorState) text = localizeMessage(l10n, state.message);
+  if (state instanceof TextFieldErrorState) text = readableMessage(l10n, state.message);
   else if (anyFieldEmpty) text = l10n.allFieldsRequired;
   if (text === null) return null;
   return (

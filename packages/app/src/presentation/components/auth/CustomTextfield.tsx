@@ -1,7 +1,7 @@
-import { type ReactNode, useId, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useAppLocalizations } from "../../../config/localization/index.ts";
 import { EyeIcon, EyeOffIcon } from "./EyeIcons.tsx";
-import { validateField } from "./validateField.ts";
+import { type FieldValidator, validateField } from "./validateField.ts";
 import "./CustomTextfield.css";
 
 /** The text a field edits and the way to change it, kept by the screen that owns the field. */
@@ -13,6 +13,12 @@ export interface TextController {
 export interface CustomTextfieldProps {
   readonly controller: TextController;
   readonly hintText: string;
+  /** The element id, unique on the page; its label and problem text hang on it. */
+  readonly id: string;
+  /** The field's name in its form, which autofill and password managers read. */
+  readonly name: string;
+  /** The check run when the form is validated; by default an empty text is refused. */
+  readonly validator?: FieldValidator;
   readonly maxLines?: number;
   readonly onChanged?: (text: string) => void;
   readonly obscureText?: boolean;
@@ -26,6 +32,9 @@ export interface CustomTextfieldProps {
 export function CustomTextfield({
   controller,
   hintText,
+  id,
+  name,
+  validator = validateField,
   maxLines = 1,
   onChanged,
   obscureText = false,
@@ -35,14 +44,17 @@ export function CustomTextfield({
 }: CustomTextfieldProps): ReactNode {
   const l10n = useAppLocalizations();
   const [_isObscured, setObscured] = useState(obscureText);
-  const errorId = useId();
-  const problem = validated ? validateField(controller.text) : null;
+  const errorId = `${id}-problem`;
+  const problem = validated ? validator(controller.text) : null;
   const lines = obscureText ? 1 : maxLines;
   const common = {
+    id,
+    name,
     className: "korvel-textfield__input",
     value: controller.text,
     placeholder: hintText,
-    "aria-label": hintText,
+    // Typed text keeps its own direction (a Latin e-mail in an Arabic form, say).
+    dir: "auto",
     "aria-invalid": problem !== null,
     "aria-describedby": problem === null ? undefined : errorId,
     autoComplete,
@@ -56,6 +68,9 @@ export function CustomTextfield({
 
   return (
     <div className="korvel-textfield">
+      <label className="korvel-textfield__label" htmlFor={id}>
+        {hintText}
+      </label>
       <div className="korvel-textfield__box">
         {lines > 1 ? (
           <textarea {...common} rows={lines} onChange={(e) => change(e.target.value)} />

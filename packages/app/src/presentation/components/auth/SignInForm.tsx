@@ -8,6 +8,7 @@ import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
 import { CustomTextfield, type TextController } from "./CustomTextfield.tsx";
 import { OpenAuthPanel } from "./OpenAuthPanel.tsx";
 import { useCheckedSubmit } from "./useCheckedSubmit.ts";
+import { validateEmail, validatePassword } from "./validateField.ts";
 
 /** The open sign-in panel: tile, e-mail, password and action. */
 export function SignInForm({
@@ -22,8 +23,12 @@ export function SignInForm({
   const l10n = useAppLocalizations();
   const bloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
-  const { validated, submit } = useCheckedSubmit([email.text, password.text], () =>
-    bloc.add(new SignInPressedEvent(email.text, password.text)),
+  const { validated, submit } = useCheckedSubmit(
+    [
+      [email.text, validateEmail],
+      [password.text, validatePassword],
+    ],
+    () => bloc.add(new SignInPressedEvent(email.text, password.text)),
   );
 
   return (
@@ -38,6 +43,9 @@ export function SignInForm({
       <CustomTextfield
         controller={email}
         hintText={l10n.email}
+        id="sign-in-email"
+        name="email"
+        validator={validateEmail}
         validated={validated}
         autoComplete="email"
         inputMode="email"
@@ -45,6 +53,9 @@ export function SignInForm({
       <CustomTextfield
         controller={password}
         hintText={l10n.password}
+        id="sign-in-password"
+        name="password"
+        validator={validatePassword}
         obscureText
         validated={validated}
         autoComplete="current-password"

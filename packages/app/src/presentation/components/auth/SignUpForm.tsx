@@ -12,6 +12,7 @@ import { AuthStatusLine } from "./AuthStatusLine.tsx";
 import { CustomTextfield, type TextController } from "./CustomTextfield.tsx";
 import { OpenAuthPanel } from "./OpenAuthPanel.tsx";
 import { useCheckedSubmit } from "./useCheckedSubmit.ts";
+import { validateEmail, validateName, validatePassword } from "./validateField.ts";
 
 /** The open create-account panel: tile, three fields, status line and action. */
 export function SignUpForm({
@@ -35,8 +36,13 @@ export function SignUpForm({
     bloc.add(new TextFieldChangedEvent(next.name, next.email, next.password));
   };
 
-  const { validated, submit } = useCheckedSubmit([texts.name, texts.email, texts.password], () =>
-    bloc.add(new CreateAccountPressedEvent(texts.name, texts.email, texts.password)),
+  const { validated, submit } = useCheckedSubmit(
+    [
+      [texts.name, validateName],
+      [texts.email, validateEmail],
+      [texts.password, validatePassword],
+    ],
+    () => bloc.add(new CreateAccountPressedEvent(texts.name, texts.email, texts.password)),
   );
 
   return (
@@ -51,6 +57,9 @@ export function SignUpForm({
       <CustomTextfield
         controller={name}
         hintText={l10n.firstAndLastName}
+        id="sign-up-name"
+        name="name"
+        validator={validateName}
         onChanged={edited("name")}
         validated={validated}
         autoComplete="name"
@@ -58,6 +67,9 @@ export function SignUpForm({
       <CustomTextfield
         controller={email}
         hintText={l10n.email}
+        id="sign-up-email"
+        name="email"
+        validator={validateEmail}
         onChanged={edited("email")}
         validated={validated}
         autoComplete="email"
@@ -66,6 +78,9 @@ export function SignUpForm({
       <CustomTextfield
         controller={password}
         hintText={l10n.setPassword}
+        id="sign-up-password"
+        name="password"
+        validator={validatePassword}
         onChanged={edited("password")}
         obscureText
         validated={validated}
@@ -73,7 +88,7 @@ export function SignUpForm({
       />
       <AuthStatusLine
         state={state}
-        anyFieldEmpty={texts.name === "" || texts.email === "" || texts.password === ""}
+        anyFieldEmpty={texts.name.trim() === "" || texts.email === "" || texts.password === ""}
       />
     </OpenAuthPanel>
   );

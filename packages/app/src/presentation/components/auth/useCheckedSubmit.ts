@@ -1,18 +1,21 @@
 import { useState } from "react";
-import { validateField } from "./validateField.ts";
+import type { FieldValidator } from "./validateField.ts";
+
+/** One field of a form: its text and its check. */
+export type CheckedField = readonly [text: string, validate: FieldValidator];
 
 /**
  * A form's submit: the first attempt turns on the fields' problem texts (`validated`), and
- * `submitChecked` runs only when none of `texts` has a problem.
+ * `submitChecked` runs only when none of `fields` has a problem.
  */
 export function useCheckedSubmit(
-  texts: readonly string[],
+  fields: readonly CheckedField[],
   submitChecked: () => void,
 ): { readonly validated: boolean; readonly submit: () => void } {
   const [validated, setValidated] = useState(false);
   const submit = () => {
     setValidated(true);
-    if (texts.some((text) => validateField(text) !== null)) return;
+    if (fields.some(([text, validate]) => validate(text) !== null)) return;
     submitChecked();
   };
   return { validated, submit };

@@ -18,7 +18,8 @@ import { RadioSignInState, RadioSignUpState } from "../../../logic/blocs/auth_bl
 import { UserCubit } from "../../../logic/blocs/user_cubit/UserCubit.ts";
 import { useBloc, useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
 import { debugLog } from "../../../utils/debugLog.ts";
-import { showSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
+import { isolateText } from "../../../utils/isolateText.ts";
+import { showErrorSnackBar, showSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
 import { AuthFormTile } from "../../components/auth/AuthFormTile.tsx";
 import { InformationLinks } from "../../components/auth/InformationLinks.tsx";
 import { pendingNotificationDelayMs } from "../../components/auth/pendingNotificationDelay.ts";
@@ -45,12 +46,12 @@ export function AuthScreen(): ReactNode {
     if (radio.state instanceof RadioSignUpState) {
       if (state instanceof AuthErrorState) {
         debugLog(state.message);
-        showSnackBar(snackBar, state.message);
+        showErrorSnackBar(snackBar, state.message);
       } else if (state instanceof CreateUserSuccessState) {
-        showSnackBar(snackBar, state.message);
+        showSnackBar(snackBar, state.message, l10n.youCanSignInNow(isolateText(state.name)));
       }
     } else if (radio.state instanceof RadioSignInState) {
-      if (state instanceof AuthErrorState) showSnackBar(snackBar, state.message);
+      if (state instanceof AuthErrorState) showErrorSnackBar(snackBar, state.message);
       else if (state instanceof UpdateUserData) userCubit.setUser(state.user);
       else if (state instanceof SignInSuccessState) {
         appValues.signedInUser = state.user;
@@ -90,7 +91,9 @@ export function AuthScreen(): ReactNode {
       <SocialSignIn />
       <hr className="korvel-auth__divider" />
       <InformationLinks />
-      <p className="korvel-auth__footer">© {new Date().getFullYear()} Korvel Shop</p>
+      <p className="korvel-auth__footer" dir="auto">
+        © {new Date().getFullYear()} Korvel Shop
+      </p>
     </main>
   );
 }

@@ -1,10 +1,11 @@
-import { lazy, type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { appValues } from "../../../app/appValues.ts";
-import { useAppRouter } from "../../../config/router/index.ts";
+import { goAfterSessionRedirect, takeOpenedLink, useAppRouter } from "../../../config/router/index.ts";
 import { deviceNotifications } from "../../../logic/blocs/auth_bloc/deviceNotifications.ts";
 import { PageRedirectionCubit } from "../../../logic/blocs/page_redirection_cubit/PageRedirectionCubit.ts";
 import {
   PageRedirectionInvalid,
+  PageRedirectionOffline,
   type PageRedirectionState,
   PageRedirectionSuccess,
 } from "../../../logic/blocs/page_redirection_cubit/PageRedirectionState.ts";
@@ -19,25 +20,50 @@ const AuthScreen = lazy(() => import("../auth/AuthScreen.tsx").then((m) => ({ de
 /** The preference that marks onboarding as finished or skipped. */
 export const onboardingCompleteKey = "onboarding-complete";
 
+// Between checks of a held session that could not be reached: doubling, up to half a minute.
+const firstRetryMs = 1000;
+const longestRetryMs = 30_000;
+
+/** Resolves when the connection returns, or after `delayMs` (the device may be online while the server was not). */
+function nextTry(delayMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener("online", done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, delayMs);
+    window.addEventListener("online", done);
+  });
+}
+
 /** The first page: decides between onboarding, the auth screen and the buyer shell. */
 export function SplashScreen(): ReactNode {
   const router = useAppRouter();
   const redirection = useBloc(PageRedirectionCubit);
   const userCubit = useBloc(UserCubit);
+  const reacted = useRef(false);
 
-  useBlocListener(redirection, (state: PageRedirectionState) => {
-    if (state instanceof PageRedirectionSuccess) {
-      userCubit.setUser(state.user);
-      if (state.userType === "" || state.userType === "invalid") {
-        router.replacePage(() => <AuthScreen />);
-        return;
+  const react = useCallback(
+    (state: PageRedirectionState) => {
+      if (state instanceof PageRedirectionSuccess) {
+        reacted.current = true;
+        userCubit.setUser(state.user);
+        if (state.userType === "" || state.userType === "invalid") {
+          takeOpenedLink();
+          router.replacePage(() => <AuthScreen />);
+          return;
+        }
+        goAfterSessionRedirect(router, "bottomBar");
+        setTimeout(() => void deviceNotifications().openPendingNotification(), pendingNotificationDelayMs);
+      } else if (state instanceof PageRedirectionInvalid) {
+        reacted.current = true;
+        goAfterSessionRedirect(router, "auth-screen");
       }
-      router.go("bottomBar");
-      setTimeout(() => void deviceNotifications().openPendingNotification(), pendingNotificationDelayMs);
-    } else if (state instanceof PageRedirectionInvalid) {
-      router.go("auth-screen");
-    }
-  });
+    },
+    [router, userCubit],
+  );
+  useBlocListener(redirection, react);
 
   useEffect(() => {
     let mounted = true;
@@ -45,15 +71,26 @@ export function SplashScreen(): ReactNode {
       void (async () => {
         const complete = (await appValues.preferences.getString(onboardingCompleteKey)) === "true";
         if (!mounted) return;
-        if (complete) await redirection.redirectUser();
-        else router.go("onboarding");
+        if (!complete) {
+          router.go("onboarding");
+          return;
+        }
+        await redirection.redirectUser();
+        // A session that cannot be reached: wait on the splash for the connection, then check again.
+        for (let delay = firstRetryMs; mounted && redirection.state instanceof PageRedirectionOffline; ) {
+          await nextTry(delay);
+          delay = Math.min(delay * 2, longestRetryMs);
+          if (mounted) await redirection.redirectUser();
+        }
+        // A redirect that ends as the last one did emits nothing new; the splash still moves on.
+        if (mounted && !reacted.current) react(redirection.state);
       })();
     });
     return () => {
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [redirection, router]);
+  }, [redirection, router, react]);
 
   return (
     <main className="korvel-splash" data-screen="SplashScreen">
