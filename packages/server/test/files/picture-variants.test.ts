@@ -102,7 +102,9 @@ describe("resized picture variants", () => {
     const url = await upload("products/Mobiles/tokened/1_photo.jpg", await photo(800, 600, "jpeg"));
     const forged = url.replace(/token=[0-9a-f]+/, `token=${"0".repeat(64)}`);
     const res = await fetch(`${forged}&w=320`);
-    expect(res.status).toBe(403);
+    // A wrong token reads as no such picture, as a download without a width does.
+    expect(res.status).toBe(404);
+    expect(((await res.json()) as { code: string }).code).toBe("files/not-found");
   });
 
   it("a GIF, and bytes that only start like an image, are served as stored", async () => {
