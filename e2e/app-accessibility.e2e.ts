@@ -137,6 +137,24 @@ async function firstStart(journey: Journey, width = 360): Promise<Page> {
 }
 
 /** Each screen reached from a fresh start in the given language, ready to be looked at. */
+/** From onboarding, a new account by the sign-up form, then signed in, landing in the buyer shell. */
+async function signUpFromOnboarding(page: Page): Promise<void> {
+  await page.locator(".korvel-onboarding__skip").click();
+  await waitForPath(page, "/auth-screen");
+  await page.locator('.korvel-auth-form input[autocomplete="name"]').fill("Asha Rao");
+  const email = `a11y-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(email);
+  await page.locator('.korvel-auth-form input[autocomplete="new-password"]').fill("asha-pass-1");
+  await page.locator(".korvel-auth-action").click();
+  // Sign-up leaves the person on the auth screen, to sign in.
+  await page.locator(".korvel-snack-bar").first().waitFor();
+  await page.locator("[data-auth=sign-in]").check();
+  await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(email);
+  await page.locator('.korvel-auth-form input[autocomplete="current-password"]').fill("asha-pass-1");
+  await page.locator(".korvel-auth-action").click();
+  await waitForPath(page, "/bottomBar");
+}
+
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: "onboarding, first page",
@@ -185,6 +203,24 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await waitForPath(page, "/auth-screen");
       await page.locator(".korvel-info-links__link").first().click();
       await page.locator(".korvel-info-page").waitFor();
+    },
+  },
+  {
+    name: "category listing",
+    open: async (page) => {
+      await signUpFromOnboarding(page);
+      await page.goto(new URL("/category-products-screen/Mobiles", page.url()).toString());
+      await page.locator('[data-screen="CategoryProductsScreen"] h1:not([class*=hidden])').waitFor();
+    },
+  },
+  {
+    name: "search results",
+    open: async (page) => {
+      await signUpFromOnboarding(page);
+      const field = page.locator('[data-screen="BottomBar"] input[type=search]');
+      await field.fill("Sam");
+      await field.press("Enter");
+      await page.locator('[data-screen="SearchScreen"] .korvel-product-list').waitFor();
     },
   },
   {
