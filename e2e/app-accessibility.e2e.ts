@@ -333,3 +333,108 @@ describe("the start-up failure page", () => {
     }
   });
 });
+
+/** The signed-in shell's screens: the menu tab, the More sheet over it, and the camera page. */
+const shellScreens: { name: string; open: (page: Page) => Promise<void>; sheet?: boolean }[] = [
+  {
+    name: "menu tab",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator('[data-screen="MenuScreen"] .korvel-menu-card').nth(8).waitFor();
+    },
+  },
+  {
+    name: "More sheet",
+    sheet: true,
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator(".korvel-nav-bar__item").nth(2).click();
+      await page.getByTestId("more-sheet").waitFor();
+    },
+  },
+  {
+    name: "camera page",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(2).click();
+      await page.locator(".korvel-more-sheet__camera-panel").click();
+      await page.locator('[data-screen="CameraPage"]').waitFor();
+      const failure = await page
+        .locator(".korvel-camera__failure")
+        .textContent({ timeout: 1500 })
+        .catch(() => null);
+      expect(failure).toBeNull();
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-screen="CameraPage"] video')
+            .evaluate((v) => (v as HTMLVideoElement).videoWidth),
+        )
+        .toBeGreaterThan(0);
+    },
+  },
+];
+
+describe.each(languages)("the buyer's shell in %s", (language) => {
+  const journey = useJourney({}, { fakeCamera: true });
+  const account = { email: "audit.shopper@example.com", password: "audit-pass-1" };
+
+  it.each(shellScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (screen) => {
+      const uid = await journey.server.identity.ensureAccount({ uid: "audit-shopper", ...account });
+      await journey.server.store.commitAsServer([
+        {
+          kind: "set",
+          merge: false,
+          path: `users/${uid}`,
+          data: {
+            id: uid,
+            name: "Audit Shopper",
+            email: account.email,
+            address: "",
+            type: "user",
+            roles: ["buyer"],
+            sellerStatus: "none",
+            cart: [],
+            saveForLater: [],
+            keepShoppingFor: [],
+            wishList: [],
+            cartQuantities: null,
+          },
+        },
+      ]);
+      const page = await firstStart(journey, 320);
+      try {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Browser.setPermission", {
+          permission: { name: "camera" },
+          setting: "granted",
+          origin: journey.server.url,
+        });
+        // The permission holds while this session stays attached.
+        await chooseLanguage(page, language);
+        await page.locator(".korvel-onboarding__skip").click();
+        await waitForPath(page, "/auth-screen");
+        await page.locator("[data-auth=sign-in]").check();
+        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(account.email);
+        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+        await password.fill(account.password);
+        await password.press("Enter");
+        await waitForPath(page, "/bottomBar");
+        await screen.open(page);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        if (screen.sheet) {
+          // The page under the sheet is dimmed and out of reach; the sheet names itself.
+          expect(await page.getByTestId("more-sheet").getByRole("heading", { level: 2 }).count()).toBe(1);
+        } else {
+          expect(found.mains).toBe(1);
+          expect(found.headings).toBe(1);
+        }
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
