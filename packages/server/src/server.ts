@@ -14,6 +14,7 @@ import type { IdentityService } from "./identity/identity-service.ts";
 import { openIdentityService } from "./identity/open-identity-service.ts";
 import { registerIdentityRoutes } from "./identity/routes/index.ts";
 import { trustProxyOption } from "./identity/trusted-proxies.ts";
+import { registerPaymentRoutes } from "./payments/payment-routes.ts";
 import { createAccessRules } from "./rules/access-rules.ts";
 import { type SeedReport, seedDemoShop } from "./seed/seed-demo-shop.ts";
 import { withSeedLock } from "./seed/seed-lock.ts";
@@ -80,7 +81,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
       trustProxy: trustProxyOption(config.trustedProxies),
       frameworkErrors: (error, req, reply) => sendFailure(error, req, reply),
     });
-    registerSecurityHeaders(app);
+    registerSecurityHeaders(app, config.payments.provider);
     registerErrorHandler(app);
     app.get("/api/health", async () => ({ status: "ok" }));
     // Before the socket plugin drops its clients: the service ends live queries and tells each
@@ -92,6 +93,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     const bearer = new BearerCheck(identity);
     await registerStoreSocket(app, store, (token) => bearer.verify(token), { budgets: config.socketBudgets });
     await registerIdentityRoutes(app, identity);
+    registerPaymentRoutes(app, config.payments);
     const variants = new PictureVariants(path.join(config.dataDir, "picture-variants"));
     await registerFileRoutes(app, files, bearer, config.publicUrl, variants);
     await registerAppFiles(app, config.appDir);
