@@ -16,6 +16,13 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   emailTooLong: "L'adresse e-mail peut comporter au maximum 254 caractères.",
   errorEmailInUse: "Un compte existe déjà avec cet e-mail.",
   errorGeneral: "Une erreur s'est produite. Veuillez réessayer.",
+  checkoutAddressMissing: "Saisissez une adresse de livraison avant de payer.",
+  checkoutCartChanged:
+    "Votre panier a changé pendant le paiement. Vérifiez le nouveau total et payez à nouveau.",
+  checkoutCartEmpty: "Votre panier est vide. Ajoutez un produit avant de payer.",
+  testWalletNotice: "Aucun argent n'est prélevé. Ce portefeuille sert uniquement à essayer la boutique.",
+  testWalletPay: "Payer (test)",
+  testWalletTitle: "Portefeuille de test",
   errorInvalidCredential: "L'e-mail ou le mot de passe est incorrect.",
   errorInvalidEmail: "Cette adresse e-mail n'est pas valide.",
   errorNetwork: "Pas de connexion. Vérifiez votre connexion Internet et réessayez.",

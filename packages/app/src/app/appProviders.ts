@@ -8,6 +8,8 @@ import { CartBloc } from "../logic/blocs/cart/CartBloc.ts";
 import { FetchCategoryProductsBloc } from "../logic/blocs/category_products/FetchCategoryProductsBloc.ts";
 import { CarouselImageBloc } from "../logic/blocs/home_blocs/CarouselImageBloc.ts";
 import { DealOfTheDayCubit } from "../logic/blocs/home_blocs/DealOfTheDayCubit.ts";
+import { OrderCubit } from "../logic/blocs/order/OrderCubit.ts";
+import { PlaceOrderBuyNowCubit } from "../logic/blocs/order/PlaceOrderBuyNowCubit.ts";
 import { PageRedirectionCubit } from "../logic/blocs/page_redirection_cubit/PageRedirectionCubit.ts";
 import { AverageRatingCubit } from "../logic/blocs/product_details/AverageRatingCubit.ts";
 import { ProductRatingBloc } from "../logic/blocs/product_details/ProductRatingBloc.ts";
@@ -24,6 +26,7 @@ import {
   createFetchCategoryProductsBloc,
   createSearchBloc,
 } from "./catalogueHolders.ts";
+import { createOrderCubit, createPlaceOrderBuyNowCubit } from "./checkoutHolders.ts";
 import { defaultAppServices } from "./defaultAppServices.ts";
 import {
   createAverageRatingCubit,
@@ -54,7 +57,9 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(KeepShoppingForCubit, () => createKeepShoppingForCubit(services)),
     provide(WishListCubit, () => createWishListCubit(services)),
     provide(UserRatingCubit, () => createUserRatingCubit(services)),
-    // 17-19 CartOffersCubit1-3, 20 OrderCubit, 21 PlaceOrderBuyNowCubit,
+    // 17-19 CartOffersCubit1-3,
+    provide(OrderCubit, () => createOrderCubit(services)),
+    provide(PlaceOrderBuyNowCubit, () => createPlaceOrderBuyNowCubit(services)),
     provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
     // 23 AdminBottomBarCubit, 24 AdminFetchCategoryProductsBloc, 25 AdminFetchOrdersCubit,
     // 26 AdminChangeOrderStatusCubit, 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,
