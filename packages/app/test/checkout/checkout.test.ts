@@ -106,7 +106,7 @@ describe("placing the cart", () => {
   ] as const)(
     "refuses %s with a translated message and writes nothing",
     async (_, user, address, total, code, key) => {
-      const w = await checkoutWorld(user);
+      const w = await checkoutWorld(structuredClone(user) as unknown as DocumentData);
       const before = await storedCart(w.store, ann);
       expect(await w.orderCubit.placeOrder(address, total)).toBe(false);
       const state = w.orderCubit.state;
