@@ -70,7 +70,7 @@ describe("placing the cart", () => {
       orderQuery: "Zed phone",
       paymentMethod: "test-wallet",
     });
-    expect((order?.products as DocumentData[]).map((p) => p.id)).toEqual(["z", "a", "m", "e"]);
+    expect(((order?.products ?? []) as DocumentData[]).map((p) => p.id)).toEqual(["z", "a", "m", "e"]);
     expect(order?.id).toBe((await w.store.collection("orders").get()).docs[0]?.id);
     expect(typeof order?.orderedAt).toBe("number");
     expect(await storedCart(w.store, ann)).toMatchObject({ cart: [], cartQuantities: [] });

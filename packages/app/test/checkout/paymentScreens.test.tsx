@@ -51,7 +51,7 @@ function field(name: RegExp) {
 
 function typeAddress(values: [string, string, string, string]) {
   const labels = [/Flat, house no, building/, /Area, street/, /Pincode/, /Town\/city/];
-  labels.forEach((label, i) => fireEvent.change(field(label), { target: { value: values[i] } }));
+  for (const [i, label] of labels.entries()) fireEvent.change(field(label), { target: { value: values[i] } });
 }
 
 describe("the delivery address", () => {
