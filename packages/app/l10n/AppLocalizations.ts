@@ -32,6 +32,12 @@ export interface AppLocalizations {
   readonly errorEmailInUse: string;
   /** "Something went wrong. Please try again." */
   readonly errorGeneral: string;
+  /** "Close" */
+  readonly closeSheet: string;
+  /** "One less" */
+  readonly oneLess: string;
+  /** "One more" */
+  readonly oneMore: string;
   /** "Enter a delivery address before you pay." */
   readonly checkoutAddressMissing: string;
   /** "Your cart changed while you were paying. Check the new total and pay again." */

@@ -16,6 +16,9 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   emailTooLong: "L'adresse e-mail peut comporter au maximum 254 caractères.",
   errorEmailInUse: "Un compte existe déjà avec cet e-mail.",
   errorGeneral: "Une erreur s'est produite. Veuillez réessayer.",
+  closeSheet: "Fermer",
+  oneLess: "Une unité de moins",
+  oneMore: "Une unité de plus",
   checkoutAddressMissing: "Saisissez une adresse de livraison avant de payer.",
   checkoutCartChanged:
     "Votre panier a changé pendant le paiement. Vérifiez le nouveau total et payez à nouveau.",

@@ -5,6 +5,11 @@ import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
 import { BottomBarBloc } from "../logic/blocs/bottom_bar/BottomBarBloc.ts";
 import { CartBloc } from "../logic/blocs/cart/CartBloc.ts";
+import {
+  CartOffersCubit1,
+  CartOffersCubit2,
+  CartOffersCubit3,
+} from "../logic/blocs/cart/CartOffersCubits.ts";
 import { FetchCategoryProductsBloc } from "../logic/blocs/category_products/FetchCategoryProductsBloc.ts";
 import { CarouselImageBloc } from "../logic/blocs/home_blocs/CarouselImageBloc.ts";
 import { DealOfTheDayCubit } from "../logic/blocs/home_blocs/DealOfTheDayCubit.ts";
@@ -21,6 +26,11 @@ import { provide } from "../platform/bloc/index.ts";
 import type { AppServices } from "./AppServices.ts";
 import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
 import { createCartBloc } from "./cartHolders.ts";
+import {
+  createCartOffersCubit1,
+  createCartOffersCubit2,
+  createCartOffersCubit3,
+} from "./cartOffersHolders.ts";
 import {
   createDealOfTheDayCubit,
   createFetchCategoryProductsBloc,
@@ -57,7 +67,9 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(KeepShoppingForCubit, () => createKeepShoppingForCubit(services)),
     provide(WishListCubit, () => createWishListCubit(services)),
     provide(UserRatingCubit, () => createUserRatingCubit(services)),
-    // 17-19 CartOffersCubit1-3,
+    provide(CartOffersCubit1, () => createCartOffersCubit1(services)),
+    provide(CartOffersCubit2, () => createCartOffersCubit2(services)),
+    provide(CartOffersCubit3, () => createCartOffersCubit3(services)),
     provide(OrderCubit, () => createOrderCubit(services)),
     provide(PlaceOrderBuyNowCubit, () => createPlaceOrderBuyNowCubit(services)),
     provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
