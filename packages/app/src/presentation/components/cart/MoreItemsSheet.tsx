@@ -28,11 +28,15 @@ export function MoreItemsSheet({ onClose }: MoreItemsSheetProps) {
     return () => document.removeEventListener("keydown", onKey);
   }, [onClose]);
   return (
-    <div
-      className="korvel-more-items__scrim"
-      onClick={(e) => e.target === e.currentTarget && onClose()}
-      role="presentation"
-    >
+    <div className="korvel-more-items__scrim">
+      {/* The scrim closes the sheet for pointers; Escape and the close button do it for everyone. */}
+      <button
+        type="button"
+        className="korvel-more-items__backdrop"
+        tabIndex={-1}
+        aria-hidden="true"
+        onClick={onClose}
+      />
       <div
         ref={dialog}
         className="korvel-more-items"

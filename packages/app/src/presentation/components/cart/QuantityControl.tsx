@@ -13,7 +13,7 @@ export interface QuantityControlProps {
 export function QuantityControl({ quantity, productName, onLess, onMore }: QuantityControlProps) {
   const l10n = useAppLocalizations();
   return (
-    <div className="korvel-quantity" role="group" aria-label={`${l10n.quantity}: ${productName}`}>
+    <fieldset className="korvel-quantity" aria-label={`${l10n.quantity}: ${productName}`}>
       <button type="button" className="korvel-quantity__button" aria-label={l10n.oneLess} onClick={onLess}>
         <CustomIconbutton icon={<Minus size={18} />} rightSide={false} />
       </button>
@@ -23,6 +23,6 @@ export function QuantityControl({ quantity, productName, onLess, onMore }: Quant
       <button type="button" className="korvel-quantity__button" aria-label={l10n.oneMore} onClick={onMore}>
         <CustomIconbutton icon={<Plus size={18} />} rightSide={true} />
       </button>
-    </div>
+    </fieldset>
   );
 }

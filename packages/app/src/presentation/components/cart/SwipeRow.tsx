@@ -64,7 +64,10 @@ export function SwipeRow({ children, otherText, onStartToEnd, onEndToStart }: Sw
           }
           if (s.horizontal) setOffset(dx);
         }}
-        onPointerUp={() => (start.current?.horizontal ? release() : (start.current = null))}
+        onPointerUp={() => {
+          if (start.current?.horizontal) release();
+          else start.current = null;
+        }}
         onPointerCancel={() => {
           start.current = null;
           setOffset(0);
