@@ -97,6 +97,32 @@ describe("CartScreen", () => {
     expect(screen.getByRole("heading", { level: 1, name: /200\.00/ })).toBeTruthy();
   });
 
+  it("swipes a line away: start to end deletes it, end to start saves it for later", async () => {
+    const app = await renderTestApp({
+      location: "/cart-screen",
+      user: { id: "ann", cart: ["p1", "p2"] } as never,
+      seed: (store) => seedProducts(store, shop),
+    });
+    const swipe = async (id: string, dx: number) => {
+      const row = (await waitFor(() => {
+        const found = document.querySelector(`[data-cart-row=${id}]`)?.closest(".korvel-swipe-row__content");
+        if (found === null || found === undefined) throw new Error(`no row ${id}`);
+        return found;
+      })) as HTMLElement;
+      fireEvent.pointerDown(row, { pointerId: 1, clientX: 150, clientY: 100 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 150 + dx / 2, clientY: 101 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 150 + dx, clientY: 102 });
+      fireEvent.pointerUp(row, { pointerId: 1, clientX: 150 + dx, clientY: 102 });
+    };
+    await swipe("p1", 200);
+    await screen.findByText("Deleted!");
+    await waitFor(() => expect(document.querySelector("[data-cart-row=p1]")).toBeNull());
+    await swipe("p2", -200);
+    await screen.findByText("Saved for later!");
+    await screen.findByRole("heading", { name: "Saved for later (1 item)" });
+    expect((await app.store.doc("users/ann").get()).data()).toMatchObject({ cart: [], saveForLater: ["p2"] });
+  });
+
   it("shows a strip for each history category that has products, and the more-items sheet reloads the cart on close", async () => {
     await renderTestApp({
       location: "/cart-screen",
