@@ -4,10 +4,11 @@ import { derivedUserId } from "../packages/server/src/identity/random-ids.ts";
 import { drawProductPicture } from "../packages/server/src/seed/product-pictures.ts";
 import type { TestServer } from "../test-support/korvel-server.ts";
 
-/** The checkout journey's shop: a phone from one seller and a book from another. */
+/** The checkout journey's shop: a phone from one seller and two books from another. */
 export const checkoutProducts = [
   { id: "co-1", name: "Orbit Phone X", price: 24999, category: "Mobiles", seller: "co-seller-1" },
   { id: "co-2", name: "Monsoon Stories", price: 299, category: "Books", seller: "co-seller-2" },
+  { id: "co-3", name: "Harbour Tales", price: 349, category: "Books", seller: "co-seller-2" },
 ] as const;
 
 export interface CheckoutBuyer {
@@ -18,8 +19,8 @@ export interface CheckoutBuyer {
 }
 
 /**
- * Writes the products (one real photo each) once, and a buyer without a saved address whose cart
- * holds two units of the phone and one book.
+ * Writes the products (one real photo each), and a buyer without a saved address whose cart holds
+ * two units of the phone and one book.
  */
 export async function seedCheckoutShop(server: TestServer, buyerName: string): Promise<CheckoutBuyer> {
   const sellerIds: string[] = [];
@@ -30,7 +31,7 @@ export async function seedCheckoutShop(server: TestServer, buyerName: string): P
       email: `${product.seller}@example.com`,
       password: "seller-pass-1",
     });
-    sellerIds.push(sellerUid);
+    if (!sellerIds.includes(sellerUid)) sellerIds.push(sellerUid);
     const photo = await server.files.upload(
       sellerUid,
       productPhotoPath(product.category, product.name, 1, "photo-1.png"),
@@ -73,7 +74,7 @@ export async function seedCheckoutShop(server: TestServer, buyerName: string): P
       type: "user",
       roles: ["buyer"],
       sellerStatus: "none",
-      cart: checkoutProducts.map((p) => p.id),
+      cart: checkoutProducts.slice(0, 2).map((p) => p.id),
       cartQuantities: [2, 1],
       saveForLater: [],
       keepShoppingFor: [],
