@@ -152,7 +152,7 @@ describe("BottomBar", () => {
     fireEvent.click(app.tab(/^More$/));
     fireEvent.click(app.tab(/^Menu$/));
     expect(screen.queryByTestId("more-sheet")).toBeNull();
-    expect(shownScreen()).toBe("MenuScreen");
+    await waitFor(() => expect(shownScreen()).toBe("MenuScreen"));
 
     expect(app.tabStates.states.map((s) => `${s}(${s.props.join(",")})`)).toEqual([
       "BottomBarPageState(3)",
@@ -196,6 +196,6 @@ describe("BottomBar", () => {
     await waitFor(() => expect(screen.queryByRole("navigation", { name: "Korvel Shop" })).toBeNull());
     await act(async () => app.router.go("bottomBar"));
     await screen.findByRole("navigation", { name: "Korvel Shop" });
-    expect(shownScreen()).toBe("MenuScreen");
+    await waitFor(() => expect(shownScreen()).toBe("MenuScreen"));
   });
 });
