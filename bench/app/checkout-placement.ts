@@ -3,7 +3,7 @@
 // placing at once, on SQLite and on PostgreSQL.
 //   node --import tsx bench/app/checkout-placement.ts [placements] [buyers]
 import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote/index";
+import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import WebSocket from "ws";
 import { UserRepository } from "../../packages/app/src/data/repositories/UserRepository.ts";
 import { IdentityClient, MemorySessionStorage } from "../../packages/app/src/platform/identity/index.ts";
