@@ -6,7 +6,8 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { QuerySpec, RemoteStore, WriteSpec } from "@korvel/docstore";
+import { createInterface } from "node:readline";
+import { type QuerySpec, RemoteStore, type WriteSpec } from "@korvel/docstore";
 import Database from "better-sqlite3";
 import { readsOneByOne } from "../../packages/server/src/storage/point-reads.ts";
 import { commitsOneByOne } from "../../packages/server/src/storage/postgres/commit-grouper.ts";
@@ -14,10 +15,11 @@ import { PostgresStorage } from "../../packages/server/src/storage/postgres/post
 import { SqliteStorage } from "../../packages/server/src/storage/sqlite/sqlite-storage.ts";
 import { openAccess } from "../../packages/server/src/store/authorizer.ts";
 import { StoreService } from "../../packages/server/src/store/store-service.ts";
-import { type BenchStorage, openBenchStorage, serveStore } from "./bench-storage.ts";
+import { type BenchStorage, NodeWebSocket, openBenchStorage, serveStore } from "./bench-storage.ts";
 import { describeHot, hotDocument } from "./hot-document-load.ts";
 
 const listenerScript = new URL("./listener-clients.ts", import.meta.url).pathname;
+const listenerServerScript = new URL("./listener-server.ts", import.meta.url).pathname;
 const echoScript = new URL("./echo-server.ts", import.meta.url).pathname;
 const pointReadScript = new URL("./point-read-client.ts", import.meta.url).pathname;
 const catalogueSizes = [10_000, 100_000, 1_000_000];
@@ -70,6 +72,32 @@ async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
   });
   return {
     port,
+    close: async () => {
+      child.stdin.end();
+      await new Promise((r) => child.once("exit", r));
+    },
+  };
+}
+
+/** A store server alone in its own process on the data seeded here (see listener-server.ts). */
+async function startListenerServer(kind: "sqlite" | "postgres", where: string) {
+  const child = spawn(
+    process.execPath,
+    ["--expose-gc", "--import", "tsx", listenerServerScript, kind, where],
+    {
+      stdio: ["pipe", "pipe", "inherit"],
+    },
+  );
+  const lines = createInterface({ input: child.stdout });
+  const next = () => new Promise<string>((resolve) => lines.once("line", resolve));
+  const url = await next();
+  return {
+    url,
+    memory: async (): Promise<{ rss: number; heapUsed: number; listeners: number }> => {
+      const answer = next();
+      child.stdin.write("memory\n");
+      return JSON.parse(await answer);
+    },
     close: async () => {
       child.stdin.end();
       await new Promise((r) => child.once("exit", r));
@@ -383,10 +411,22 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   const steady = await hotDocument(server, 50, 20, "hot-steady");
   report("50 clients × 20 transactions on one document", describeHot(steady, 1000));
 
-  // The listeners live in another process, so the memory figure below is the server's own.
+  // The bench process holds the seeding, the driving clients and everything above; its RSS is
+  // printed for comparison only. The server figure comes from a fresh server process on the same
+  // data, with the 1,000 listeners in a third process and the commits from this one.
+  global.gc?.();
+  const benchProcess = process.memoryUsage();
+  const alone = await startListenerServer(kind, sqliteFile ?? (databaseUrl as string));
+  const aloneRemote = new RemoteStore({
+    url: alone.url,
+    getToken: async () => "bench",
+    WebSocketImpl: NodeWebSocket,
+  });
+  // The server's caches see some of the catalogue before its memory is taken.
+  await growth(aloneRemote, PRODUCTS, report);
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", listenerScript, server.url, "50", "1000", sellerId(7)],
+    ["--import", "tsx", listenerScript, alone.url, "50", "1000", sellerId(7)],
     { stdio: ["pipe", "pipe", "inherit"] },
   );
   const arrivals: number[] = [];
@@ -406,7 +446,7 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   for (let round = 0; round < 20; round++) {
     arrivals.length = 0;
     const start = performance.timeOrigin + performance.now();
-    await remote.commit([
+    await aloneRemote.commit([
       { kind: "update", path: productPath(7), fields: [{ field: ["quantity"], value: round }] },
     ]);
     while (arrivals.length < 1000) await new Promise((r) => setTimeout(r, 1));
@@ -416,14 +456,19 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
     "one commit → 1,000 live listeners (other process), p50 / p99 (p99 < 100 ms)",
     `${ms(percentile(deliveries, 50))} / ${ms(percentile(deliveries, 99))}`,
   );
-  global.gc?.();
-  const memory = process.memoryUsage();
+  const memory = await alone.memory();
   report(
-    "server memory with the data and 1,000 listeners, RSS / heap (RSS < 300 MB)",
-    `${Math.round(memory.rss / 2 ** 20)} MB / ${Math.round(memory.heapUsed / 2 ** 20)} MB (${service.listenerCount} listeners)`,
+    "server process alone, data and 1,000 listeners, RSS / heap (RSS < 300 MB)",
+    `${Math.round(memory.rss / 2 ** 20)} MB / ${Math.round(memory.heapUsed / 2 ** 20)} MB (${memory.listeners} listeners)`,
   );
+  report(
+    "  bench process (server, seeding and driving clients), RSS / heap",
+    `${Math.round(benchProcess.rss / 2 ** 20)} MB / ${Math.round(benchProcess.heapUsed / 2 ** 20)} MB`,
+  );
+  await aloneRemote.close();
   child.stdin.end();
   await new Promise((r) => child.once("exit", r));
+  await alone.close();
   await server.close();
   await opened.close();
 }
