@@ -195,6 +195,20 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: "category listing",
+    open: async (page) => {
+      await page.goto(new URL("/category-products-screen/Mobiles", page.url()).toString());
+      await page.locator('[data-screen="CategoryProductsScreen"] h1:not([class*=hidden])').waitFor();
+    },
+  },
+  {
+    name: "search results",
+    open: async (page) => {
+      await page.goto(new URL("/search-screen/Sam", page.url()).toString());
+      await page.locator('[data-screen="SearchScreen"] .korvel-product-list').waitFor();
+    },
+  },
+  {
     name: "offline banner",
     open: async (page) => {
       await page.context().setOffline(true);

@@ -190,6 +190,8 @@ export interface AppLocalizations {
   readonly labelNumber: (number: number) => string;
   /** "Language" */
   readonly language: string;
+  /** "Loading…": the name of a progress indicator while data loads */
+  readonly loading: string;
   /** "Log Out" */
   readonly logOut: string;
   /** "Menu" */

@@ -95,6 +95,7 @@ export const appLocalizationsAr: AppLocalizations = Object.freeze({
   keepShoppingFor: "واصل التسوق",
   labelNumber: (number: number) => `التسمية ${plainDigits(number)}`,
   language: "اللغة",
+  loading: "جارٍ التحميل…",
   logOut: "تسجيل الخروج",
   menu: "القائمة",
   messages: "الرسائل",

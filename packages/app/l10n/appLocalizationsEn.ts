@@ -95,6 +95,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   keepShoppingFor: "Keep shopping for",
   labelNumber: (number: number) => `Label ${plainDigits(number)}`,
   language: "Language",
+  loading: "Loading…",
   logOut: "Log Out",
   menu: "Menu",
   messages: "Messages",

@@ -97,6 +97,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   keepShoppingFor: "Sigue comprando",
   labelNumber: (number: number) => `Etiqueta ${plainDigits(number)}`,
   language: "Idioma",
+  loading: "Cargando…",
   logOut: "Cerrar sesión",
   menu: "Menú",
   messages: "Mensajes",

@@ -97,6 +97,7 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   keepShoppingFor: "Continuez vos achats",
   labelNumber: (number: number) => `Libellé ${plainDigits(number)}`,
   language: "Langue",
+  loading: "Chargement…",
   logOut: "Se déconnecter",
   menu: "Menu",
   messages: "Messages",

@@ -95,6 +95,7 @@ export const appLocalizationsHi: AppLocalizations = Object.freeze({
   keepShoppingFor: "खरीदारी जारी रखें",
   labelNumber: (number: number) => `लेबल ${plainDigits(number)}`,
   language: "भाषा",
+  loading: "लोड हो रहा है…",
   logOut: "लॉग आउट",
   menu: "मेन्यू",
   messages: "संदेश",

@@ -96,6 +96,7 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   keepShoppingFor: "Continue comprando",
   labelNumber: (number: number) => `Legenda ${plainDigits(number)}`,
   language: "Idioma",
+  loading: "Carregando…",
   logOut: "Sair",
   menu: "Menu",
   messages: "Mensagens",

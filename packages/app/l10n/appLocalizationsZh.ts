@@ -95,6 +95,7 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   keepShoppingFor: "继续选购",
   labelNumber: (number: number) => `标签 ${plainDigits(number)}`,
   language: "语言",
+  loading: "正在加载…",
   logOut: "退出登录",
   menu: "菜单",
   messages: "消息",

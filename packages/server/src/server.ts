@@ -1,7 +1,9 @@
+import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ServerConfig } from "./config.ts";
 import type { FileService } from "./files/file-service.ts";
 import { openFileService } from "./files/open-file-service.ts";
+import { PictureVariants } from "./files/picture-variants.ts";
 import { registerFileRoutes } from "./files/routes/index.ts";
 import { registerAppFiles } from "./http/app-files.ts";
 import { registerErrorHandler, sendFailure } from "./http/error-handler.ts";
@@ -87,7 +89,8 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     });
     await registerStoreSocket(app, store, (token) => identity.verifyIdToken(token));
     await registerIdentityRoutes(app, identity);
-    await registerFileRoutes(app, files, identity, config.publicUrl);
+    const variants = new PictureVariants(path.join(config.dataDir, "picture-variants"));
+    await registerFileRoutes(app, files, identity, config.publicUrl, variants);
     await registerAppFiles(app, config.appDir);
     // Runs after the listener has stopped and in-flight requests have finished.
     app.addHook("onClose", async () => {

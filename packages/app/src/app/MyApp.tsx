@@ -1,13 +1,15 @@
-import { useEffect, useLayoutEffect } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { supportedLocales, textDirectionOf } from "../../l10n/index.ts";
 import { AppLocalizationsScope, LocaleCubit, useAppLocalizations } from "../config/localization/index.ts";
-import type { AppRouter } from "../config/router/index.ts";
+import { type AppRouter, RouteTableHolders, RouteTableHoldersContext } from "../config/router/index.ts";
 import { installAppTheme } from "../config/themes/index.ts";
 import { BlocProviders, useBlocState } from "../platform/bloc/index.ts";
 import { type Router, RouterView } from "../platform/router/index.ts";
 import { ScreenFrame } from "../platform/screen/index.ts";
 import { SnackBarHost } from "../utils/SnackBarHost.tsx";
+import { type AppServices, AppServicesContext } from "./AppServices.ts";
 import { appProviders } from "./appProviders.ts";
+import { defaultAppServices } from "./defaultAppServices.ts";
 import { logUiError } from "./errorHooks.ts";
 import { OfflineBanner } from "./OfflineBanner.tsx";
 import { PageFailure } from "./PageFailure.tsx";
@@ -29,7 +31,7 @@ function DocumentLanguage({ languageCode }: { languageCode: string }) {
 }
 
 /** Rebuilds everything below on each locale; the state holders above keep their states. */
-function LocalizedApp({ router }: { router: AppRouter }) {
+export function LocalizedApp({ router }: { router: AppRouter }) {
   const { languageCode } = useBlocState(LocaleCubit);
   return (
     <AppLocalizationsScope locale={languageCode}>
@@ -46,16 +48,34 @@ function LocalizedApp({ router }: { router: AppRouter }) {
   );
 }
 
+/** The app-wide state holders and the route table's own holders, over one set of services. */
+export function AppHolders({ services, children }: { services: AppServices; children: ReactNode }) {
+  const [routeHolders] = useState(() => new RouteTableHolders(services));
+  return (
+    <AppServicesContext.Provider value={services}>
+      <BlocProviders providers={appProviders(services)}>
+        <RouteTableHoldersContext.Provider value={routeHolders}>{children}</RouteTableHoldersContext.Provider>
+      </BlocProviders>
+    </AppServicesContext.Provider>
+  );
+}
+
 /** The app root: the screen frame, the app-wide state holders, then the localized app. */
-export function MyApp({ router }: { router: AppRouter }) {
+export function MyApp({
+  router,
+  services = defaultAppServices,
+}: {
+  router: AppRouter;
+  services?: AppServices;
+}) {
   useEffect(() => {
     installAppTheme(document);
   }, []);
   return (
     <ScreenFrame>
-      <BlocProviders providers={appProviders()}>
+      <AppHolders services={services}>
         <LocalizedApp router={router} />
-      </BlocProviders>
+      </AppHolders>
     </ScreenFrame>
   );
 }

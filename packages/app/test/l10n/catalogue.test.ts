@@ -43,9 +43,9 @@ function render(l10n: AppLocalizations, key: ParameterisedMessageKey, arg: strin
 }
 
 describe("catalogue shape", () => {
-  it("has 190 keys, 185 texts and 5 messages with an argument", () => {
-    expect(englishKeys).toHaveLength(190);
-    expect(plainKeys).toHaveLength(185);
+  it("has 191 keys, 186 texts and 5 messages with an argument", () => {
+    expect(englishKeys).toHaveLength(191);
+    expect(plainKeys).toHaveLength(186);
     for (const key of parameterised) expect(typeof appLocalizationsEn[key]).toBe("function");
   });
 

@@ -156,7 +156,7 @@ describe("the stack", () => {
     ],
     [
       "a missing parameter",
-      (r: Router<TestRoutes>) => r.push("list", { params: { category: "" } }),
+      (r: Router<TestRoutes>) => (r as unknown as Router).push("list", { params: {} }),
       "router/missing-parameter",
     ],
   ])("refuses %s", (_label, navigate, code) => {
@@ -167,6 +167,16 @@ describe("the stack", () => {
     } catch (error) {
       expect((error as RouteError).code).toBe(code);
     }
+  });
+});
+
+describe("an empty path parameter", () => {
+  it("pushes the not-found page at the location with an empty segment", () => {
+    const router = makeRouter();
+    router.push("list", { params: { category: "" } });
+    expect(router.stack).toHaveLength(2);
+    expect(router.top.name).toBeUndefined();
+    expect(router.top.location).toBe("/list/");
   });
 });
 

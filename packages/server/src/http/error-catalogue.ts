@@ -78,6 +78,12 @@ export const errors = {
       `A file may be at most ${Math.round(maxBytes / (1024 * 1024))} MB.`,
     ),
   emptyFile: () => new ServiceError("files/empty", 400, "The uploaded file is empty."),
+  invalidPictureWidth: (allowed: readonly number[]) =>
+    new ServiceError(
+      "files/invalid-width",
+      400,
+      `The picture width w must be one of ${allowed.join(", ")}; leave it out for the stored picture.`,
+    ),
   fileNotFound: () => new ServiceError("files/not-found", 404, "No file is stored at this path."),
   fileTokenRefused: () =>
     new ServiceError("files/forbidden", 403, "The download token is missing or does not match this file."),

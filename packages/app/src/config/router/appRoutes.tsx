@@ -12,7 +12,7 @@ import {
   paramOf,
   RouteArgumentError,
 } from "./readRouteArguments.ts";
-import { routeHolders } from "./routeHolders.ts";
+import { CategoryRouteScope, SearchRouteScope } from "./routeHolders.tsx";
 import { type ScreenRoute, screenRoute } from "./screenRoute.tsx";
 
 // Every screen but the first is fetched when its route is first shown.
@@ -106,6 +106,24 @@ const AdminCategoryProductsScreen = lazyScreen(
   () => import("../../presentation/views/admin/AdminCategoryProductsScreen.tsx"),
   "AdminCategoryProductsScreen",
 );
+
+/** The category listing under the route table's own holder. */
+function CategoryProductsRoute({ category }: { category: string }) {
+  return (
+    <CategoryRouteScope category={category}>
+      <CategoryProductsScreen category={category} />
+    </CategoryRouteScope>
+  );
+}
+
+/** The search results under the route table's own holder. */
+function SearchRoute({ searchQuery }: { searchQuery: string }) {
+  return (
+    <SearchRouteScope searchQuery={searchQuery}>
+      <SearchScreen searchQuery={searchQuery} />
+    </SearchRouteScope>
+  );
+}
 
 const isOrder = instanceOf(Order);
 const isProduct = instanceOf(Product);
@@ -217,16 +235,14 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "category-products-screen",
     path: "/category-products-screen/:category",
-    screen: CategoryProductsScreen,
+    screen: CategoryProductsRoute,
     args: (state) => ({ category: paramOf(state, "category") }),
-    holders: (_state, { category }) => routeHolders.categoryProductsScreen?.(category) ?? [],
   }),
   screenRoute({
     name: "search-screen",
     path: "/search-screen/:searchQuery",
-    screen: SearchScreen,
+    screen: SearchRoute,
     args: (state) => ({ searchQuery: paramOf(state, "searchQuery") }),
-    holders: (_state, { searchQuery }) => routeHolders.searchScreen?.(searchQuery) ?? [],
   }),
   screenRoute({
     name: "search-orders-screen",

@@ -1,7 +1,9 @@
 import type { DocumentStore } from "@korvel/docstore";
 import { failureText, PlainException } from "../../utils/PlainException.ts";
 import type { AccountIdentity } from "../datasources/api/AccountIdentity.ts";
+import type { Product } from "../models/Product.ts";
 import { UserModel } from "../models/UserModel.ts";
+import { readProductsByIds } from "./readProductsByIds.ts";
 
 /** Reads of user profiles from `users`. */
 export class UserRepository {
@@ -27,6 +29,15 @@ export class UserRepository {
       return await this.readProfile(uid);
     } catch (error) {
       throw new PlainException(failureText(error));
+    }
+  }
+
+  /** The products of the given ids in the store's order; missing products are absent. */
+  async getProductsByIds(ids: readonly string[]): Promise<Product[]> {
+    try {
+      return await readProductsByIds(this.store, ids);
+    } catch (error) {
+      throw new PlainException(`Error fetching products: ${failureText(error)}`);
     }
   }
 

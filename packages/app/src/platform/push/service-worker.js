@@ -1,10 +1,13 @@
-// The app's service worker: keeps the app shell so an installed app starts offline, and never
-// touches the hosted services under /api/.
+// The app's service worker: keeps the app shell so an installed app starts offline, keeps
+// recently seen product photos, and otherwise never touches the hosted services under /api/.
 /* global self, caches, fetch, Response, URL */
 
 const precache = self.__KORVEL_PRECACHE__;
 const shellCache = `korvel-shell-${precache.version}`;
 const assetCache = "korvel-assets";
+const photoCache = "korvel-photos";
+// About 20 MB of listing-sized photos; the oldest go first.
+const maxPhotos = 400;
 
 self.addEventListener("install", (event) => {
   event.waitUntil(caches.open(shellCache).then((cache) => cache.addAll(precache.urls)));
@@ -71,6 +74,29 @@ async function asset(request) {
   }
 }
 
+// A stored photo's address carries its download token and never changes its bytes, so a kept
+// copy is always right: served cache-first.
+function isStoredPhoto(url) {
+  return url.pathname.startsWith("/api/files/") && url.searchParams.has("token");
+}
+
+async function trimPhotos(cache) {
+  const keys = await cache.keys();
+  await Promise.all(keys.slice(0, Math.max(0, keys.length - maxPhotos)).map((key) => cache.delete(key)));
+}
+
+async function photo(request) {
+  const cache = await caches.open(photoCache);
+  const cached = await cache.match(request);
+  if (cached !== undefined) return cached;
+  const response = await fetch(request);
+  if (response.ok && response.type === "basic") {
+    await cache.put(request, response.clone());
+    await trimPhotos(cache);
+  }
+  return response;
+}
+
 async function other(request) {
   try {
     return await fetch(request);
@@ -83,7 +109,12 @@ self.addEventListener("fetch", (event) => {
   const request = event.request;
   if (request.method !== "GET") return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
+  if (url.origin !== self.location.origin) return;
+  if (isStoredPhoto(url)) {
+    event.respondWith(photo(request));
+    return;
+  }
+  if (url.pathname.startsWith("/api/")) return;
   if (request.mode === "navigate") event.respondWith(navigation(request));
   else if (url.pathname.startsWith("/assets/")) event.respondWith(asset(request));
   else event.respondWith(other(request));

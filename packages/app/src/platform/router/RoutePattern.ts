@@ -38,12 +38,13 @@ export class RoutePattern {
     return params;
   }
 
-  /** The location for `params`; every parameter of the path must be given. */
+  /** The location for `params`; every parameter of the path must be given (it may be empty). */
   build(params: PathParams): string {
     const parts = this.#segments.map((segment) => {
       if (!segment.startsWith(":")) return segment;
       const value = params[segment.slice(1)];
-      if (value === undefined || value === "") {
+      // An empty value builds a location with an empty segment, which no pattern matches.
+      if (value === undefined) {
         throw new RouteError(
           "router/missing-parameter",
           `${this.path} needs the parameter ${segment.slice(1)}`,

@@ -139,7 +139,10 @@ export class Router<Routes extends { [K in keyof Routes]: NavigationArgs } = Rec
   #entryForName(name: string, args: NavigationArgs | undefined): PageEntry {
     const route = this.#route(name);
     const params = args?.params ?? {};
-    return this.#entry(route, route.pattern.build(params), params, args?.extra);
+    const location = route.pattern.build(params);
+    // An empty parameter leads to a location no route accepts: the not-found page, as when opened.
+    if (route.pattern.match(location) === null) return this.#entryForLocation(location, args?.extra);
+    return this.#entry(route, location, params, args?.extra);
   }
 
   #entryForLocation(location: string, extra: unknown): PageEntry {

@@ -3,6 +3,7 @@ import { errors } from "../../http/error-catalogue.ts";
 import { sendFailure } from "../../http/error-handler.ts";
 import type { IdentityService } from "../../identity/identity-service.ts";
 import { type FileService, maxUploadBytes } from "../file-service.ts";
+import type { PictureVariants } from "../picture-variants.ts";
 import { registerDownloadRoute } from "./download.ts";
 import { registerDownloadUrlRoute } from "./download-url.ts";
 import { registerUploadRoute } from "./upload.ts";
@@ -13,6 +14,7 @@ export async function registerFileRoutes(
   files: FileService,
   identity: IdentityService,
   publicUrl: string | undefined,
+  variants?: PictureVariants,
 ): Promise<void> {
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
@@ -27,7 +29,7 @@ export async function registerFileRoutes(
       ),
     );
     registerUploadRoute(scope, files, identity, publicUrl);
-    registerDownloadRoute(scope, files);
+    registerDownloadRoute(scope, files, variants);
     registerDownloadUrlRoute(scope, files, identity, publicUrl);
   });
 }

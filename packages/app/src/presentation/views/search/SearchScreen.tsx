@@ -1,10 +1,44 @@
-import { EmptyPage } from "../EmptyPage.tsx";
+import { useAppLocalizations } from "../../../config/localization/index.ts";
+import { SearchBloc } from "../../../logic/blocs/search/SearchBloc.ts";
+import { SearchErrorS, SearchLoadingS, SearchSuccessS } from "../../../logic/blocs/search/SearchState.ts";
+import { useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
+import { showSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
+import { CustomAppBar } from "../../components/common/CustomAppBar.tsx";
+import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
+import { AddressBar } from "../../components/home/AddressBar.tsx";
+import { ProductList } from "../../components/listing/ProductList.tsx";
+import "../../components/listing/ListingScreen.css";
 
 export interface SearchScreenProps {
   readonly searchQuery: string;
 }
 
-/** Not built yet: the route already hands over its arguments. */
-export function SearchScreen(_props: SearchScreenProps) {
-  return <EmptyPage screen="SearchScreen" />;
+/** The products whose names start with the typed text. */
+export function SearchScreen({ searchQuery }: SearchScreenProps) {
+  const l10n = useAppLocalizations();
+  const snackBar = useSnackBarContext();
+  const state = useBlocState(SearchBloc);
+  useBlocListener(SearchBloc, (current) => {
+    if (current instanceof SearchErrorS) showSnackBar(snackBar, current.message);
+  });
+  return (
+    <div className="korvel-listing-screen" data-screen="SearchScreen">
+      <CustomAppBar />
+      <main className="korvel-listing-screen__body">
+        <h1 className="korvel-listing-screen__hidden-title">{`${l10n.searchKorvel}: ${searchQuery}`}</h1>
+        {state instanceof SearchLoadingS ? <ProgressIndicator /> : null}
+        {state instanceof SearchSuccessS ? (
+          <>
+            <AddressBar />
+            <div className="korvel-listing-screen__gap" />
+            <ProductList
+              products={state.products}
+              averageRatings={state.averageRatings}
+              label={searchQuery}
+            />
+          </>
+        ) : null}
+      </main>
+    </div>
+  );
 }

@@ -1,0 +1,27 @@
+import type { DocumentStore } from "@korvel/docstore";
+import { createContext, useContext } from "react";
+import type { AccountIdentity } from "../data/datasources/api/AccountIdentity.ts";
+import type { SessionEffects } from "../logic/blocs/page_redirection_cubit/SessionEffects.ts";
+import type { StateStorage } from "../platform/bloc/index.ts";
+
+/**
+ * What every state holder and short-lived repository is built over. The app uses the default
+ * services; tests pass a memory store and a test identity, and get the same holders.
+ */
+export interface AppServices {
+  readonly store: DocumentStore;
+  readonly identity: AccountIdentity;
+  /** Token, app-wide user and device effects of sign-in and the session redirect. */
+  readonly session: SessionEffects;
+  /** Where hydrated holders keep their snapshots; the default box when absent. */
+  readonly stateStorage?: StateStorage;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+/** The services of the surrounding app, for components that make their own repositories. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error("No app services are provided above this component");
+  return services;
+}

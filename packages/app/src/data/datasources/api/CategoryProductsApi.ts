@@ -1,0 +1,26 @@
+import type { DocumentStore } from "@korvel/docstore";
+import { debugLogFailure } from "../../../utils/debugLog.ts";
+import { failureText } from "../../../utils/PlainException.ts";
+import { Product } from "../../models/Product.ts";
+
+/** The products of one category, in the store's order. */
+export class CategoryProductsApi {
+  constructor(private readonly store: DocumentStore) {}
+
+  async fetchCategoryProducts(category: string): Promise<Product[]> {
+    try {
+      const snapshot = await this.store.collection("products").where("category", "==", category).get();
+      return snapshot.docs.map((doc) => {
+        const data: Record<string, unknown> = { ...doc.data() };
+        if (data.id === undefined || data.id === null) data.id = doc.id;
+        return Product.fromMap(data);
+      });
+    } catch (error) {
+      debugLogFailure(
+        `[CategoryProductsApi] Failed to fetch category "${category}": ${failureText(error)}`,
+        error,
+      );
+      throw error;
+    }
+  }
+}
