@@ -1,6 +1,7 @@
 import { LocaleCubit } from "../config/localization/index.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
+import { CartBloc } from "../logic/blocs/cart/CartBloc.ts";
 import { FetchCategoryProductsBloc } from "../logic/blocs/category_products/FetchCategoryProductsBloc.ts";
 import { CarouselImageBloc } from "../logic/blocs/home_blocs/CarouselImageBloc.ts";
 import { DealOfTheDayCubit } from "../logic/blocs/home_blocs/DealOfTheDayCubit.ts";
@@ -11,6 +12,7 @@ import type { ProviderEntry } from "../platform/bloc/index.ts";
 import { provide } from "../platform/bloc/index.ts";
 import type { AppServices } from "./AppServices.ts";
 import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
+import { createCartBloc } from "./cartHolders.ts";
 import {
   createDealOfTheDayCubit,
   createFetchCategoryProductsBloc,
@@ -28,7 +30,7 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(LocaleCubit, () => new LocaleCubit({ storage: services.stateStorage })),
     provide(RadioBloc, () => new RadioBloc()),
     provide(UserCubit, () => createUserCubit(services)),
-    // 5 CartBloc
+    provide(CartBloc, () => createCartBloc(services)),
     provide(PageRedirectionCubit, () => createPageRedirectionCubit(services)),
     // 7 BottomBarBloc
     provide(CarouselImageBloc, () => new CarouselImageBloc()),

@@ -1,6 +1,7 @@
 import type { DocumentStore } from "@korvel/docstore";
 import { failureText, PlainException } from "../../utils/PlainException.ts";
 import type { AccountIdentity } from "../datasources/api/AccountIdentity.ts";
+import { CartContents } from "../models/CartContents.ts";
 import type { Product } from "../models/Product.ts";
 import { UserModel } from "../models/UserModel.ts";
 import { readProductsByIds } from "./readProductsByIds.ts";
@@ -29,6 +30,33 @@ export class UserRepository {
       return await this.readProfile(uid);
     } catch (error) {
       throw new PlainException(failureText(error));
+    }
+  }
+
+  /**
+   * The signed-in user's cart: its products in cart order and, at the same positions, their
+   * quantities. Quantities are paired with products by id, so a deleted product shifts nothing.
+   */
+  async getCart(): Promise<[Product[], number[]]> {
+    try {
+      const user = this.identity.currentUser;
+      if (user === null) throw new PlainException("No authenticated user");
+      const snapshot = await this.store.collection("users").doc(user.uid).get();
+      if (!snapshot.exists) throw new PlainException("User not found");
+      const contents = CartContents.read(snapshot.get("cart"), snapshot.get("cartQuantities"));
+      const found = await this.getProductsByIds(contents.ids);
+      const byId = new Map(found.map((product) => [product.id, product]));
+      const products: Product[] = [];
+      const quantities: number[] = [];
+      for (const id of contents.ids) {
+        const product = byId.get(id);
+        if (product === undefined) continue;
+        products.push(product);
+        quantities.push(contents.quantityOf(id));
+      }
+      return [products, quantities];
+    } catch (error) {
+      throw new PlainException(`Error fetching cart: ${failureText(error)}`);
     }
   }
 

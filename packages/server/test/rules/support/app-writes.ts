@@ -57,8 +57,79 @@ export async function registerSeller(
     .commit();
 }
 
+/** The cart's lines as the app reads them: ids with parallel quantities, 1 where none is stored. */
+function cartLines(
+  cart: Value | undefined,
+  quantities: Value | undefined,
+): { id: string; quantity: number }[] {
+  const ids = Array.isArray(cart) ? cart.filter((v): v is string => typeof v === "string") : [];
+  const stored = Array.isArray(quantities) ? quantities : [];
+  return ids.map((id, i) => {
+    const q = stored[i];
+    return { id, quantity: typeof q === "number" && Math.trunc(q) >= 1 ? Math.trunc(q) : 1 };
+  });
+}
+
+type CartChange = (
+  lines: { id: string; quantity: number }[],
+  saved: string[],
+) => { lines: { id: string; quantity: number }[]; saved?: string[] };
+
+/** Every cart change of the app: one transaction writing `cart` and `cartQuantities` together. */
+async function changeCart(store: DocumentStore, uid: string, change: CartChange): Promise<void> {
+  const ref = store.doc(`users/${uid}`);
+  await store.runTransaction(async (tx) => {
+    const snapshot = await tx.get(ref);
+    const stored = snapshot.get("saveForLater");
+    const saved = Array.isArray(stored) ? stored.filter((v): v is string => typeof v === "string") : [];
+    const after = change(cartLines(snapshot.get("cart"), snapshot.get("cartQuantities")), saved);
+    tx.update(ref, {
+      cart: after.lines.map((l) => l.id),
+      cartQuantities: after.lines.map((l) => l.quantity),
+      ...(after.saved === undefined ? {} : { saveForLater: after.saved }),
+    });
+  });
+}
+
+const withOneMore = (lines: { id: string; quantity: number }[], id: string) =>
+  lines.some((l) => l.id === id)
+    ? lines.map((l) => (l.id === id ? { id, quantity: l.quantity + 1 } : l))
+    : [...lines, { id, quantity: 1 }];
+
+/** "+" and "Add to Cart": one unit more, a new line at the end with one unit. */
 export async function addToCart(store: DocumentStore, uid: string, productId: string): Promise<void> {
-  await store.doc(`users/${uid}`).update({ cart: FieldValue.arrayUnion(productId) });
+  await changeCart(store, uid, (lines) => ({ lines: withOneMore(lines, productId) }));
+}
+
+/** "−": one unit less; the line goes at its last unit. */
+export async function removeOneFromCart(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines) => ({
+    lines: lines
+      .map((l) => (l.id === productId ? { id: l.id, quantity: l.quantity - 1 } : l))
+      .filter((l) => l.quantity >= 1),
+  }));
+}
+
+export async function deleteFromCart(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines) => ({ lines: lines.filter((l) => l.id !== productId) }));
+}
+
+export async function saveForLater(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines, saved) => ({
+    lines: lines.filter((l) => l.id !== productId),
+    saved: saved.includes(productId) ? saved : [...saved, productId],
+  }));
+}
+
+export async function deleteFromLater(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines, saved) => ({ lines, saved: saved.filter((s) => s !== productId) }));
+}
+
+export async function moveToCart(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines, saved) => ({
+    lines: lines.some((l) => l.id === productId) ? lines : withOneMore(lines, productId),
+    saved: saved.filter((s) => s !== productId),
+  }));
 }
 
 export async function addToWishList(store: DocumentStore, uid: string, productId: string): Promise<void> {
