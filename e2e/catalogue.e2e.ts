@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { appLocalizationsAr } from "../packages/app/l10n/appLocalizationsAr.ts";
 import { appLocalizationsEn } from "../packages/app/l10n/appLocalizationsEn.ts";
 import { skipOnboarding, waitForPath } from "./accountsSteps.ts";
-import { buyer, buyerAddress, samResults, seedCatalogueShop } from "./catalogueFixture.ts";
+import { buyer, buyerAddress, notifyAsServer, samResults, seedCatalogueShop } from "./catalogueFixture.ts";
 import { type Journey, useJourney } from "./journey.ts";
 
 type Catalogue = typeof appLocalizationsEn;
@@ -65,7 +65,7 @@ describe("searching and browsing the catalogue", () => {
   const journey = useJourney();
 
   it("finds Sam products in code-point order, opens a category, goes back, and an empty search finds no page", async () => {
-    await seedCatalogueShop(journey.server);
+    const buyerUid = await seedCatalogueShop(journey.server);
     const page = await signInFresh(journey, appLocalizationsEn);
 
     await search(page, appLocalizationsEn, "Sam");
@@ -88,6 +88,13 @@ describe("searching and browsing the catalogue", () => {
       .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc));
     expect(photoSources.length).toBe(3);
     for (const source of photoSources) expect(new URL(source).searchParams.get("w")).toMatch(/^\d+$/);
+
+    // The bell follows the unread count live: a notification from the server raises its badge.
+    await notifyAsServer(journey.server, buyerUid, "journey-n1");
+    await page
+      .locator(".korvel-page:not([inert])")
+      .getByRole("button", { name: "Notifications (1)" })
+      .waitFor();
 
     // Stored photos are kept by the service worker, by their immutable addresses.
     await expect

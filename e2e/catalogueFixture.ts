@@ -34,8 +34,8 @@ export const listedProducts = [
 /** The names a search for "Sam" finds, in code-point order (" " < "o" < "s"). */
 export const samResults = ["Sam Phone Lite", "Samosa Maker", "Samsung Galaxy S24"];
 
-/** Writes the buyer's account and the products, with one real photo each, as the server. */
-export async function seedCatalogueShop(server: TestServer): Promise<void> {
+/** Writes the buyer's account and the products, with one real photo each, as the server; gives the buyer's id. */
+export async function seedCatalogueShop(server: TestServer): Promise<string> {
   const sellerUid = await server.identity.ensureAccount({
     uid: derivedUserId("journey-seller"),
     email: "seller@example.com",
@@ -96,4 +96,26 @@ export async function seedCatalogueShop(server: TestServer): Promise<void> {
     });
   }
   await server.store.commitAsServer(writes);
+  return buyerUid;
+}
+
+/** An unread notification for the user, written as the server's producer writes them. */
+export async function notifyAsServer(server: TestServer, userId: string, id: string): Promise<void> {
+  await server.store.commitAsServer([
+    {
+      kind: "set",
+      merge: false,
+      path: `notifications/${id}`,
+      data: {
+        id,
+        userId,
+        audience: "buyer",
+        type: "order",
+        title: "Order placed",
+        body: "Your order is placed.",
+        read: false,
+        createdAt: Date.now(),
+      },
+    },
+  ]);
 }
