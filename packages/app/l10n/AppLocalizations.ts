@@ -132,6 +132,26 @@ export interface AppLocalizations {
   readonly emiAvailable: string;
   /** "Tap here to enable your camera" */
   readonly enableCamera: string;
+  /** "Camera access was refused. Allow the camera for this app in your browser's site settings, then try again." */
+  readonly cameraPermissionDenied: string;
+  /** "No camera was found on this device." */
+  readonly noCameraFound: string;
+  /** "The camera could not be started. Close other apps that use it and try again." */
+  readonly cameraUnavailable: string;
+  /** "Take photo" */
+  readonly takePhoto: string;
+  /** "Switch camera" */
+  readonly switchCamera: string;
+  /** "Close camera" */
+  readonly closeCamera: string;
+  /** "Flash off" */
+  readonly flashOff: string;
+  /** "Flash auto" */
+  readonly flashAuto: string;
+  /** "Flash on" */
+  readonly flashAlways: string;
+  /** "Torch" */
+  readonly flashTorch: string;
   /** "English" */
   readonly english: string;
   /** "Error" */

@@ -68,6 +68,18 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   email: "Correo electrónico",
   emiAvailable: "Pago a plazos disponible",
   enableCamera: "Toca aquí para activar la cámara",
+  cameraPermissionDenied:
+    "Se denegó el acceso a la cámara. Permite la cámara para esta app en la configuración del sitio del navegador y vuelve a intentarlo.",
+  noCameraFound: "No se encontró ninguna cámara en este dispositivo.",
+  cameraUnavailable:
+    "No se pudo iniciar la cámara. Cierra otras apps que la estén usando y vuelve a intentarlo.",
+  takePhoto: "Tomar foto",
+  switchCamera: "Cambiar de cámara",
+  closeCamera: "Cerrar cámara",
+  flashOff: "Flash desactivado",
+  flashAuto: "Flash automático",
+  flashAlways: "Flash activado",
+  flashTorch: "Linterna",
   english: "Inglés",
   error: "Error",
   essentials: "Básicos",

@@ -68,6 +68,18 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   email: "E-mail",
   emiAvailable: "Paiement en plusieurs fois disponible",
   enableCamera: "Touchez ici pour activer votre appareil photo",
+  cameraPermissionDenied:
+    "L’accès à la caméra a été refusé. Autorisez la caméra pour cette application dans les paramètres du site de votre navigateur, puis réessayez.",
+  noCameraFound: "Aucune caméra n’a été trouvée sur cet appareil.",
+  cameraUnavailable:
+    "Impossible de démarrer la caméra. Fermez les autres applications qui l’utilisent et réessayez.",
+  takePhoto: "Prendre une photo",
+  switchCamera: "Changer de caméra",
+  closeCamera: "Fermer la caméra",
+  flashOff: "Flash désactivé",
+  flashAuto: "Flash automatique",
+  flashAlways: "Flash activé",
+  flashTorch: "Lampe torche",
   english: "Anglais",
   error: "Erreur",
   essentials: "Essentiels",

@@ -67,6 +67,18 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   email: "E-mail",
   emiAvailable: "Parcelamento disponível",
   enableCamera: "Toque aqui para ativar sua câmera",
+  cameraPermissionDenied:
+    "O acesso à câmera foi recusado. Permita a câmera para este app nas configurações do site do navegador e tente novamente.",
+  noCameraFound: "Nenhuma câmera foi encontrada neste dispositivo.",
+  cameraUnavailable:
+    "Não foi possível iniciar a câmera. Feche outros apps que a estejam usando e tente novamente.",
+  takePhoto: "Tirar foto",
+  switchCamera: "Trocar câmera",
+  closeCamera: "Fechar câmera",
+  flashOff: "Flash desligado",
+  flashAuto: "Flash automático",
+  flashAlways: "Flash ligado",
+  flashTorch: "Lanterna",
   english: "Inglês",
   error: "Erro",
   essentials: "Essenciais",

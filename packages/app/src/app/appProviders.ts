@@ -1,6 +1,7 @@
 import { LocaleCubit } from "../config/localization/index.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
+import { BottomBarBloc } from "../logic/blocs/bottom_bar/BottomBarBloc.ts";
 import { CartBloc } from "../logic/blocs/cart/CartBloc.ts";
 import { FetchCategoryProductsBloc } from "../logic/blocs/category_products/FetchCategoryProductsBloc.ts";
 import { CarouselImageBloc } from "../logic/blocs/home_blocs/CarouselImageBloc.ts";
@@ -32,7 +33,7 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(UserCubit, () => createUserCubit(services)),
     provide(CartBloc, () => createCartBloc(services)),
     provide(PageRedirectionCubit, () => createPageRedirectionCubit(services)),
-    // 7 BottomBarBloc
+    provide(BottomBarBloc, () => new BottomBarBloc()),
     provide(CarouselImageBloc, () => new CarouselImageBloc()),
     provide(FetchCategoryProductsBloc, () => createFetchCategoryProductsBloc(services)),
     provide(SearchBloc, () => createSearchBloc(services)),

@@ -1,3 +1,4 @@
+import type { DocumentData } from "@korvel/docstore";
 import { afterEach, describe, expect, it } from "vitest";
 import { createCartBloc } from "../../src/app/cartHolders.ts";
 import { FirestoreService } from "../../src/data/datasources/api/FirestoreService.ts";
@@ -38,7 +39,7 @@ const ann = "ann";
 const settled = (s: CartState) => !(s instanceof CartLoadingS);
 
 /** A signed-in ann with products a (₹100), b (₹50) and c (₹10) in the store. */
-async function cartWorld(cart: Record<string, unknown> = {}) {
+async function cartWorld(cart: DocumentData = {}) {
   const parts = testServices();
   parts.identity.currentUser = { uid: ann };
   await seedProducts(parts.store, {
@@ -74,7 +75,7 @@ const success = (state: CartState) => {
 
 describe("CartBloc events", () => {
   const start = { cart: ["a", "b"], cartQuantities: [2, 1], saveForLater: ["c"] };
-  it.each<[string, CartEvent, Record<string, unknown>, ReturnType<typeof success>]>([
+  it.each<[string, CartEvent, DocumentData, ReturnType<typeof success>]>([
     [
       "GetCartPressed reloads only",
       new GetCartPressed(),
