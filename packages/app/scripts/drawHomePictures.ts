@@ -246,9 +246,9 @@ export function bannerPicture(motif: Motif, variant: number): string {
     `<circle cx="-20" cy="${n(300 - variant * 10)}" r="110" fill="#fff" opacity=".07"/>` +
     `<path d="M0 ${n(330 - variant * 8)}C120 ${n(280 + variant * 5)} 240 ${n(350 - variant * 6)} 360 300V450H0z" fill="#fff" opacity=".12"/>` +
     sparkles(random, 14, 360, 270) +
-    `<ellipse cx="262" cy="258" rx="92" ry="13" fill="#000" opacity=".18"/>` +
-    placed(motif, 138, 30, 222, turn) +
-    (variant > 0 && companion !== motif ? placed(companion, 134, 168, 84, -turn) : "");
+    `<ellipse cx="252" cy="232" rx="88" ry="12" fill="#000" opacity=".18"/>` +
+    placed(motif, 146, 16, 206, turn) +
+    (variant > 0 && companion !== motif ? placed(companion, 136, 150, 80, -turn) : "");
   return svg(motif, 360, 450, body);
 }
 

@@ -27,7 +27,7 @@ export function CarouselImage() {
     [reducedMotion],
   );
   const [viewportRef, controller] = useEmblaCarousel(
-    { loop: true, direction: textDirectionOf(languageCode), duration: reducedMotion ? 1 : 40 },
+    { loop: true, direction: textDirectionOf(languageCode), duration: reducedMotion ? 1 : 30 },
     plugins,
   );
 
