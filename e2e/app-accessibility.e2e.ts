@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { appLocalizationsAr } from "../packages/app/l10n/appLocalizationsAr.ts";
+import { appLocalizationsEn } from "../packages/app/l10n/appLocalizationsEn.ts";
 import { waitForPath } from "./accountsSteps.ts";
 import { type Journey, useJourney } from "./journey.ts";
 
@@ -206,6 +208,28 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await page.goto(new URL("/search-screen/Sam", page.url()).toString());
       await page.locator('[data-screen="SearchScreen"] .korvel-product-list').waitFor();
+    },
+  },
+  {
+    name: "home tab, signed up",
+    open: async (page) => {
+      const arabic = (await page.locator("html").getAttribute("lang")) === "ar";
+      const l10n = arabic ? appLocalizationsAr : appLocalizationsEn;
+      await page.locator(".korvel-onboarding__skip").click();
+      await waitForPath(page, "/auth-screen");
+      await page.getByRole("textbox", { name: l10n.firstAndLastName }).fill("Ravi Kumar");
+      await page.getByRole("textbox", { name: l10n.email }).fill(`home-${arabic ? "ar" : "en"}@example.com`);
+      await page.getByLabel(l10n.setPassword).fill("home-pass-1");
+      await page.getByRole("button", { name: l10n.createAccount }).click();
+      // A new account signs in on its own form.
+      await page.locator(".korvel-snack-bar").first().waitFor();
+      await page.getByRole("radio", { name: new RegExp(l10n.signInWithPeriod.trim()) }).check();
+      await page.getByRole("textbox", { name: l10n.email }).fill(`home-${arabic ? "ar" : "en"}@example.com`);
+      await page.getByLabel(l10n.password, { exact: true }).fill("home-pass-1");
+      await page.getByRole("button", { name: l10n.continueLabel }).click();
+      await waitForPath(page, "/bottomBar");
+      await page.locator('[data-screen="HomeScreen"] .korvel-carousel__banner').first().waitFor();
+      await page.locator(".korvel-home__offers-waiting").waitFor({ state: "detached" });
     },
   },
   {
