@@ -10,6 +10,7 @@ const benchmarks: Array<{ title: string; args: string[] }> = [
     title: "Document store on PostgreSQL",
     args: ["--expose-gc", "--import", "tsx", "bench/store/store-bench.ts", "postgres"],
   },
+  { title: "Store socket budgets", args: ["--import", "tsx", "bench/store/socket-budget-bench.ts"] },
   { title: "Access rules", args: ["--import", "tsx", "bench/rules/rules-cost.ts"] },
   { title: "Identity and files", args: ["--import", "tsx", "bench/identity/identity-bench.ts"] },
   { title: "App first screen", args: ["--import", "tsx", "bench/app/first-screen.ts"] },

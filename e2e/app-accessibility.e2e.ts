@@ -1,7 +1,5 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appLocalizationsAr } from "../packages/app/l10n/appLocalizationsAr.ts";
-import { appLocalizationsEn } from "../packages/app/l10n/appLocalizationsEn.ts";
 import { waitForPath } from "./accountsSteps.ts";
 import { type Journey, useJourney } from "./journey.ts";
 
@@ -139,6 +137,24 @@ async function firstStart(journey: Journey, width = 360): Promise<Page> {
 }
 
 /** Each screen reached from a fresh start in the given language, ready to be looked at. */
+/** From onboarding, a new account by the sign-up form, then signed in, landing in the buyer shell. */
+async function signUpFromOnboarding(page: Page): Promise<void> {
+  await page.locator(".korvel-onboarding__skip").click();
+  await waitForPath(page, "/auth-screen");
+  await page.locator('.korvel-auth-form input[autocomplete="name"]').fill("Asha Rao");
+  const email = `a11y-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(email);
+  await page.locator('.korvel-auth-form input[autocomplete="new-password"]').fill("asha-pass-1");
+  await page.locator(".korvel-auth-action").click();
+  // Sign-up leaves the person on the auth screen, to sign in.
+  await page.locator(".korvel-snack-bar").first().waitFor();
+  await page.locator("[data-auth=sign-in]").check();
+  await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(email);
+  await page.locator('.korvel-auth-form input[autocomplete="current-password"]').fill("asha-pass-1");
+  await page.locator(".korvel-auth-action").click();
+  await waitForPath(page, "/bottomBar");
+}
+
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: "onboarding, first page",
@@ -190,15 +206,9 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
-    name: "not-found page",
-    open: async (page) => {
-      await page.goto(`${new URL(page.url()).origin}/no-such-page`);
-      await page.locator("[data-screen=NotFoundPage]").waitFor();
-    },
-  },
-  {
     name: "category listing",
     open: async (page) => {
+      await signUpFromOnboarding(page);
       await page.goto(new URL("/category-products-screen/Mobiles", page.url()).toString());
       await page.locator('[data-screen="CategoryProductsScreen"] h1:not([class*=hidden])').waitFor();
     },
@@ -206,28 +216,24 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: "search results",
     open: async (page) => {
-      await page.goto(new URL("/search-screen/Sam", page.url()).toString());
+      await signUpFromOnboarding(page);
+      const field = page.locator('[data-screen="BottomBar"] input[type=search]');
+      await field.fill("Sam");
+      await field.press("Enter");
       await page.locator('[data-screen="SearchScreen"] .korvel-product-list').waitFor();
     },
   },
   {
-    name: "home tab, signed up",
+    name: "not-found page",
     open: async (page) => {
-      const arabic = (await page.locator("html").getAttribute("lang")) === "ar";
-      const l10n = arabic ? appLocalizationsAr : appLocalizationsEn;
-      await page.locator(".korvel-onboarding__skip").click();
-      await waitForPath(page, "/auth-screen");
-      await page.getByRole("textbox", { name: l10n.firstAndLastName }).fill("Ravi Kumar");
-      await page.getByRole("textbox", { name: l10n.email }).fill(`home-${arabic ? "ar" : "en"}@example.com`);
-      await page.getByLabel(l10n.setPassword).fill("home-pass-1");
-      await page.getByRole("button", { name: l10n.createAccount }).click();
-      // A new account signs in on its own form.
-      await page.locator(".korvel-snack-bar").first().waitFor();
-      await page.getByRole("radio", { name: new RegExp(l10n.signInWithPeriod.trim()) }).check();
-      await page.getByRole("textbox", { name: l10n.email }).fill(`home-${arabic ? "ar" : "en"}@example.com`);
-      await page.getByLabel(l10n.password, { exact: true }).fill("home-pass-1");
-      await page.getByRole("button", { name: l10n.continueLabel }).click();
-      await waitForPath(page, "/bottomBar");
+      await page.goto(`${new URL(page.url()).origin}/no-such-page`);
+      await page.locator("[data-screen=NotFoundPage]").waitFor();
+    },
+  },
+  {
+    name: "home tab",
+    open: async (page) => {
+      await signUpFromOnboarding(page);
       await page.locator('[data-screen="HomeScreen"] .korvel-carousel__banner').first().waitFor();
       await page.locator(".korvel-home__offers-waiting").waitFor({ state: "detached" });
     },

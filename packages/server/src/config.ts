@@ -2,6 +2,7 @@ import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseTrustedProxies, type TrustedProxies } from "./identity/trusted-proxies.ts";
+import { defaultSocketBudgets, type SocketBudgets } from "./store/socket/socket-budgets.ts";
 
 /** Limits on identity requests; tests and benchmarks may widen them, never the hashing cost. */
 export interface IdentityLimits {
@@ -62,6 +63,8 @@ export interface ServerConfig {
   identityClock?: () => number;
   /** Seed the demo shop on first start with an empty store: on by default only on embedded SQLite. */
   seed: boolean;
+  /** What store sockets may use: connections, live queries, send buffers, the store's work. */
+  socketBudgets: SocketBudgets;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
@@ -121,6 +124,21 @@ function baseUrl(raw: string | undefined): string | undefined {
   return url.toString().replace(/\/+$/, "");
 }
 
+function socketBudgetsFrom(env: NodeJS.ProcessEnv): SocketBudgets {
+  const d = defaultSocketBudgets;
+  const n = (name: string, fallback: number, min: number, max: number) =>
+    wholeNumber(name, env[name], fallback, min, max);
+  return {
+    sendBufferBytes: n("KORVEL_SOCKET_SEND_BUFFER_BYTES", d.sendBufferBytes, 64 * 1024, 1024 * 1024 * 1024),
+    socketsPerAddress: n("KORVEL_SOCKETS_PER_ADDRESS", d.socketsPerAddress, 1, 1_000_000),
+    socketsPerUser: n("KORVEL_SOCKETS_PER_USER", d.socketsPerUser, 1, 1_000_000),
+    maxSockets: n("KORVEL_SOCKETS_MAX", d.maxSockets, 1, 10_000_000),
+    anonymousIdleMs: n("KORVEL_SOCKET_IDLE_SECONDS", d.anonymousIdleMs / 1000, 1, 24 * 60 * 60) * 1000,
+    listenersPerUser: n("KORVEL_LISTENERS_PER_USER", d.listenersPerUser, 1, 10_000_000),
+    concurrentRequests: n("KORVEL_STORE_CONCURRENT_REQUESTS", d.concurrentRequests, 1, 100_000),
+  };
+}
+
 /** Reads settings from the environment; every one has a safe default. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -147,6 +165,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustedProxies: parseTrustedProxies(env.KORVEL_TRUSTED_PROXIES),
     // A shared PostgreSQL shop never gets demo accounts unless asked for.
     seed: onOff("KORVEL_SEED", env.KORVEL_SEED, !env.DATABASE_URL),
+    socketBudgets: socketBudgetsFrom(env),
   };
 }
 

@@ -9,6 +9,7 @@ import { registerAppFiles } from "./http/app-files.ts";
 import { registerErrorHandler, sendFailure } from "./http/error-handler.ts";
 import { loggerOptions } from "./http/logging.ts";
 import { registerSecurityHeaders } from "./http/security-headers.ts";
+import { BearerCheck } from "./identity/bearer-token.ts";
 import type { IdentityService } from "./identity/identity-service.ts";
 import { openIdentityService } from "./identity/open-identity-service.ts";
 import { registerIdentityRoutes } from "./identity/routes/index.ts";
@@ -87,10 +88,12 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     app.addHook("preClose", async () => {
       await store.close();
     });
-    await registerStoreSocket(app, store, (token) => identity.verifyIdToken(token));
+    // Every bearer use checks the token and that its account still exists.
+    const bearer = new BearerCheck(identity);
+    await registerStoreSocket(app, store, (token) => bearer.verify(token), { budgets: config.socketBudgets });
     await registerIdentityRoutes(app, identity);
     const variants = new PictureVariants(path.join(config.dataDir, "picture-variants"));
-    await registerFileRoutes(app, files, identity, config.publicUrl, variants);
+    await registerFileRoutes(app, files, bearer, config.publicUrl, variants);
     await registerAppFiles(app, config.appDir);
     // Runs after the listener has stopped and in-flight requests have finished.
     app.addHook("onClose", async () => {

@@ -1,6 +1,8 @@
 import { DocumentStore, MemoryStore } from "@korvel/docstore";
 import { act, render } from "@testing-library/react";
+import type { AppServices } from "../../src/app/AppServices.ts";
 import { appValues } from "../../src/app/appValues.ts";
+import { AppHolders } from "../../src/app/MyApp.tsx";
 import { AppLocalizationsScope, LocaleCubit } from "../../src/config/localization/index.ts";
 import { createAppRouter } from "../../src/config/router/index.ts";
 import { AuthAPI } from "../../src/data/datasources/api/AuthAPI.ts";
@@ -50,27 +52,42 @@ export async function renderAccounts(
     }),
   };
   holders.locale.setLocale(languageCode);
+  // The rest of the app-wide holders (and the route table's own) over the same store and identity.
+  const services: AppServices = {
+    store,
+    identity,
+    stateStorage: storage,
+    session: {
+      ...effects,
+      removeToken: async () => {},
+      setSignedInUser: (user) => {
+        appValues.signedInUser = user;
+      },
+    },
+  };
   const router = createAppRouter(location);
   const view = render(
-    <BlocProviders
-      providers={[
-        provideValue(AuthBloc, holders.auth),
-        provideValue(LocaleCubit, holders.locale),
-        provideValue(RadioBloc, holders.radio),
-        provideValue(UserCubit, holders.user),
-        provideValue(PageRedirectionCubit, holders.redirection),
-      ]}
-    >
-      <AppLocalizationsScope locale={languageCode}>
-        <SnackBarHost>
-          <RouterView
-            router={router as unknown as Router}
-            onPageError={() => {}}
-            errorPage={() => <p>failed</p>}
-          />
-        </SnackBarHost>
-      </AppLocalizationsScope>
-    </BlocProviders>,
+    <AppHolders services={services}>
+      <BlocProviders
+        providers={[
+          provideValue(AuthBloc, holders.auth),
+          provideValue(LocaleCubit, holders.locale),
+          provideValue(RadioBloc, holders.radio),
+          provideValue(UserCubit, holders.user),
+          provideValue(PageRedirectionCubit, holders.redirection),
+        ]}
+      >
+        <AppLocalizationsScope locale={languageCode}>
+          <SnackBarHost>
+            <RouterView
+              router={router as unknown as Router}
+              onPageError={() => {}}
+              errorPage={() => <p>failed</p>}
+            />
+          </SnackBarHost>
+        </AppLocalizationsScope>
+      </BlocProviders>
+    </AppHolders>,
   );
   await act(async () => {});
   return { store, identity, storage, storedTokens, removedTokens, holders, router, view };

@@ -26,9 +26,15 @@ export async function seedProducts(
   store: DocumentStore,
   products: Record<string, DocumentData>,
 ): Promise<void> {
-  const batch = store.batch();
-  for (const [id, data] of Object.entries(products)) batch.set(store.collection("products").doc(id), data);
-  await batch.commit();
+  const entries = Object.entries(products);
+  // A batch holds at most 500 writes.
+  for (let start = 0; start < entries.length; start += 500) {
+    const batch = store.batch();
+    for (const [id, data] of entries.slice(start, start + 500)) {
+      batch.set(store.collection("products").doc(id), data);
+    }
+    await batch.commit();
+  }
 }
 
 /** A memory store whose document reads can be counted while they are in flight. */

@@ -63,7 +63,7 @@ describe("SearchScreen", () => {
     expect(app.router.top.name).toBe("search-screen");
   });
 
-  it("a failing average shows its text in a snack bar and leaves the body empty", async () => {
+  it("a failing average logs its full text, shows a readable one in a snack bar, and leaves the body empty", async () => {
     await renderTestApp({
       location: "/search-screen/Sam",
       user: buyer,
@@ -71,6 +71,9 @@ describe("SearchScreen", () => {
     });
     await waitFor(() => expect(document.querySelector(".korvel-snack-bar")).not.toBeNull());
     expect(document.querySelector(".korvel-product-list")).toBeNull();
+    expect(document.querySelector(".korvel-snack-bar")?.textContent).toContain(
+      "Something went wrong. Please try again.",
+    );
     expect(lines.some((l) => l.startsWith("[SnackBar] Exception: Exception: "))).toBe(true);
   });
 
@@ -186,5 +189,20 @@ describe("the route table's events", () => {
       app.holder(LocaleCubit).setLocale("fr");
     });
     await waitFor(() => expect(new Set(rowNames())).toEqual(new Set(["The Sam", "New Book"])));
+  });
+});
+
+describe("a long category", () => {
+  it("builds only the rows near the view out of 1,000", async () => {
+    const ids = Array.from({ length: 1000 }, (_, i) => `long-${String(i).padStart(4, "0")}`);
+    await renderTestApp({
+      location: "/category-products-screen/Mobiles",
+      user: buyer,
+      seed: (store) => seedProducts(store, Object.fromEntries(ids.map((id) => [id, productDocument(id)]))),
+    });
+    await screen.findByRole("heading", { name: "Over 1000 Results in Mobiles" });
+    const rows = screen.getAllByRole("listitem");
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(10);
   });
 });

@@ -1,3 +1,4 @@
+export { FrameBatcher, framedMessages } from "./frame-batcher.ts";
 export * from "./messages.ts";
 export { protocolLimits } from "./protocol-limits.ts";
 export * from "./quick-accept.ts";

@@ -113,4 +113,7 @@ export const queryResultSchema = z.object({ docs: z.array(wireDocumentSchema) })
 export const commitResultSchema = z
   .object({ version: z.number().int().nonnegative(), commitTime: z.number() })
   .strict();
-export const authResultSchema = z.object({ uid: z.string().nullable() }).strict();
+/** `expiresIn`: milliseconds until the server stops taking the token; absent when it never does. */
+export const authResultSchema = z
+  .object({ uid: z.string().nullable(), expiresIn: z.number().nonnegative().optional() })
+  .strict();

@@ -6,6 +6,7 @@ import { validateDocumentPath } from "../model/validate-path.ts";
 import { validateQuery } from "../model/validate-query.ts";
 import { validatePreconditions, validateWrites } from "../model/validate-writes.ts";
 import type { Precondition, WriteSpec } from "../model/write-definition.ts";
+import { FrameBatcher, framedMessages } from "../protocol/frame-batcher.ts";
 import {
   authResultSchema,
   commitResultSchema,
@@ -15,7 +16,6 @@ import {
   serverMessageSchema,
   type WireError,
 } from "../protocol/messages.ts";
-import { protocolLimits } from "../protocol/protocol-limits.ts";
 import { acceptGetResult, acceptResultMessage } from "../protocol/quick-accept.ts";
 import { decodeDocument, encodeQuery, encodeWrite } from "../protocol/wire-convert.ts";
 import { LiveResult } from "./live-result.ts";
@@ -66,6 +66,12 @@ type Listener =
 /** A batch is sent early once it holds this much text (frames stay well under the server's limit). */
 const outboxFlushBytes = 512 * 1024;
 
+/**
+ * A fresh token is sent this long before the server stops taking the current one (at most half
+ * its remaining life), so the socket never goes without a valid identity.
+ */
+const renewLeadMs = 30_000;
+
 function errorFrom(wire: WireError): StoreError {
   return new StoreError(isStoreErrorCode(wire.code) ? wire.code : "internal", wire.message);
 }
@@ -81,7 +87,7 @@ function parseWith<T>(
 
 /**
  * The store over one WebSocket. Requests are pipelined and answered in any order; the identity
- * token goes first on every connection. A dropped connection fails the requests that were out
+ * token goes first on every connection, and a fresh one before the server stops taking it. A dropped connection fails the requests that were out
  * (a commit may or may not have landed, so none is resent), reconnects with backoff and
  * re-establishes live queries, which hand out a result again only if it changed meanwhile.
  */
@@ -98,9 +104,11 @@ export class RemoteStore implements StoreBackend {
   private readonly pending = new Map<number, PendingRequest>();
   private readonly listeners = new Set<Listener>();
   private readonly byServerId = new Map<number, Listener>();
-  private outbox: string[] = [];
-  private outboxBytes = 0;
+  private readonly outbox: FrameBatcher;
   private readonly fastPaths: boolean;
+  private renewTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The token last sent on the current socket. */
+  private sentToken: string | null = null;
 
   constructor(options: RemoteStoreOptions) {
     this.options = options;
@@ -110,6 +118,7 @@ export class RemoteStore implements StoreBackend {
     this.WebSocketImpl = impl;
     this.backoff = options.backoff ?? new ReconnectBackoff();
     this.onError = options.onError ?? ((error) => console.error("[RemoteStore]", error));
+    this.outbox = new FrameBatcher((frame) => this.socket?.send(frame), outboxFlushBytes);
   }
 
   // --- connection -------------------------------------------------------------------------
@@ -156,7 +165,9 @@ export class RemoteStore implements StoreBackend {
     this.open = true;
     this.backoff.reset();
     // The server holds back everything after an auth message until the identity is settled.
-    this.sendRaw({ id: this.nextId++, op: "auth", token });
+    void this.sendAuth(token).catch((error: unknown) => {
+      if (!(error instanceof StoreError && error.code === "unavailable")) this.onError(error);
+    });
     for (const listener of this.listeners) this.sendListen(listener);
     for (const request of this.pending.values()) {
       if (!request.sent) this.transmit(request);
@@ -165,9 +176,9 @@ export class RemoteStore implements StoreBackend {
 
   private onDropped(): void {
     this.socket = null;
-    this.outbox = [];
-    this.outboxBytes = 0;
+    this.outbox.clear();
     this.open = false;
+    this.stopRenewal();
     this.byServerId.clear();
     for (const listener of this.listeners) listener.serverId = null;
     for (const [id, request] of this.pending) {
@@ -189,19 +200,72 @@ export class RemoteStore implements StoreBackend {
 
   /** Requests made in one tick leave in one frame, as a JSON list when there are several. */
   private sendRaw(message: object): void {
-    const text = JSON.stringify(message);
-    this.outbox.push(text);
-    this.outboxBytes += text.length;
-    if (this.outboxBytes > outboxFlushBytes || this.outbox.length >= protocolLimits.maxBatch) this.flush();
-    else if (this.outbox.length === 1) queueMicrotask(() => this.flush());
+    this.outbox.push(JSON.stringify(message));
   }
 
-  private flush(): void {
-    const texts = this.outbox;
-    this.outbox = [];
-    this.outboxBytes = 0;
-    if (texts.length === 0 || !this.socket) return;
-    this.socket.send(texts.length === 1 ? (texts[0] as string) : `[${texts.join(",")}]`);
+  // --- identity ---------------------------------------------------------------------------
+
+  /**
+   * Sends `token` as the socket's identity and, when the server says how long it takes it,
+   * arranges for a fresh one before then.
+   */
+  private async sendAuth(token: string | null): Promise<void> {
+    this.sentToken = token;
+    this.stopRenewal();
+    const socket = this.socket;
+    const result = parseWith(authResultSchema, await this.request("auth", { token }));
+    if (this.socket !== socket || this.closed || result.expiresIn === undefined) return;
+    const lead = Math.min(renewLeadMs, result.expiresIn / 2);
+    this.renewTimer = setTimeout(() => {
+      this.renewTimer = null;
+      void this.renewToken();
+    }, result.expiresIn - lead);
+    (this.renewTimer as { unref?: () => void }).unref?.();
+  }
+
+  private stopRenewal(): void {
+    if (this.renewTimer) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+  }
+
+  /**
+   * Asks for the current token and sends it when it is a new one. The same token again (or none)
+   * means the identity could not be renewed; the server then ends it at its expiry and says so.
+   */
+  private async renewToken(): Promise<void> {
+    const socket = this.socket;
+    let token: string | null;
+    try {
+      token = await this.options.getToken();
+    } catch (error) {
+      this.onError(error);
+      return;
+    }
+    // No token now (say, the renewal failed offline) does not sign the socket out: a sign-out
+    // comes through reauthenticate, and a token that runs out is ended by the server.
+    if (this.socket !== socket || !this.open || token === this.sentToken || token === null) return;
+    await this.sendAuth(token).catch((error: unknown) => this.onError(error));
+  }
+
+  /**
+   * The server stopped acting for the identity because its token ran out: send a fresh token
+   * (or none, when signed out meanwhile), then take up again the live queries it ended.
+   */
+  private async onIdentityExpired(): Promise<void> {
+    const socket = this.socket;
+    let token: string | null = null;
+    try {
+      token = await this.options.getToken();
+    } catch (error) {
+      this.onError(error);
+    }
+    if (this.socket !== socket || !this.open) return;
+    if (token !== this.sentToken || token === null) {
+      await this.sendAuth(token).catch((error: unknown) => this.onError(error));
+    }
+    if (this.socket !== socket || !this.open) return;
+    // A listen refused again (still no valid identity) reaches its observer as an error.
+    for (const listener of this.listeners) if (listener.serverId === null) this.sendListen(listener);
   }
 
   private transmit(request: PendingRequest): void {
@@ -245,8 +309,7 @@ export class RemoteStore implements StoreBackend {
       this.onError(error);
       return;
     }
-    if (Array.isArray(json)) for (const item of json) this.onServerMessage(item);
-    else this.onServerMessage(json);
+    for (const item of framedMessages(json)) this.onServerMessage(item);
   }
 
   private settle(id: number, outcome: { result: unknown } | { error: WireError }): void {
@@ -277,6 +340,10 @@ export class RemoteStore implements StoreBackend {
       case "r":
       case "e": {
         if (message.id === null) {
+          if (message.t === "e" && message.error.code === "unauthenticated") {
+            void this.onIdentityExpired();
+            return;
+          }
           this.onError(errorFrom(message.t === "e" ? message.error : { code: "internal", message: "?" }));
           return;
         }
@@ -310,6 +377,11 @@ export class RemoteStore implements StoreBackend {
         const listener = this.byServerId.get(message.listen);
         if (!listener) return;
         this.byServerId.delete(message.listen);
+        // Ended because the identity ran out: kept, and taken up again once a fresh token is sent.
+        if (message.error.code === "unauthenticated" && listener.serverId === message.listen) {
+          listener.serverId = null;
+          return;
+        }
         this.listeners.delete(listener);
         this.safely(() => listener.observer.error(errorFrom(message.error)));
         return;
@@ -353,7 +425,7 @@ export class RemoteStore implements StoreBackend {
   async reauthenticate(): Promise<void> {
     const token = await this.options.getToken();
     if (!this.open) return; // the next connection sends it first anyway
-    parseWith(authResultSchema, await this.request("auth", { token }));
+    await this.sendAuth(token);
   }
 
   // --- live queries -----------------------------------------------------------------------
@@ -435,6 +507,7 @@ export class RemoteStore implements StoreBackend {
     this.closed = true;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
+    this.stopRenewal();
     for (const request of this.pending.values()) {
       if (request.timer) clearTimeout(request.timer);
       request.reject(new StoreError("cancelled", "The store was closed"));

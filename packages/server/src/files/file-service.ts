@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { errors } from "../http/error-catalogue.ts";
 import { normaliseFilePath } from "./file-path.ts";
 import type { FileRecord, FileRepository } from "./file-repository.ts";
+import { mayResolve } from "./file-visibility.ts";
 import { detectImageType, type ImageContentType } from "./image-type.ts";
 
 export const maxUploadBytes = 10 * 1024 * 1024;
@@ -51,22 +52,28 @@ export class FileService {
     return { path, downloadPath: downloadPathOf(record), contentType, size: bytes.length };
   }
 
-  /** The file's bytes when `token` is its download token. */
+  /**
+   * The file's bytes when `token` is its download token. A wrong token and a missing file get the
+   * same answer, so the address space cannot be probed for which paths exist.
+   */
   async download(
     rawPath: string,
     token: string | undefined,
   ): Promise<{ contentType: ImageContentType; bytes: Buffer }> {
     const path = normaliseFilePath(rawPath);
     const found = await this.repository.read(path);
-    if (!found) throw errors.fileNotFound();
-    if (!token || !sameToken(found.record.token, token)) throw errors.fileTokenRefused();
+    if (!found || !token || !sameToken(found.record.token, token)) throw errors.fileNotFound();
     return { contentType: found.record.contentType, bytes: found.bytes };
   }
 
-  /** The download address of a stored file (relative, as downloadPathOf). */
-  async downloadPath(rawPath: string): Promise<string> {
-    const record = await this.repository.getRecord(normaliseFilePath(rawPath));
-    if (!record) throw errors.fileNotFound();
+  /**
+   * The download address of a stored file (relative, as downloadPathOf) for a caller who may
+   * resolve it; any other caller is told there is no such file, as for a missing one.
+   */
+  async downloadPath(rawPath: string, callerUid: string): Promise<string> {
+    const path = normaliseFilePath(rawPath);
+    const record = await this.repository.getRecord(path);
+    if (!record || !mayResolve(path, record.ownerUid, callerUid)) throw errors.fileNotFound();
     return downloadPathOf(record);
   }
 

@@ -6,6 +6,9 @@ import { type FileRow, fileRecordOf } from "./file-row.ts";
 /** Files in the database, so every instance serves every upload. */
 export async function openPostgresFileRepository(databaseUrl: string): Promise<FileRepository> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  pool.on("error", () => {
+    // An idle client lost its connection (a restart, a dropped database); the pool replaces it.
+  });
   const client = await pool.connect();
   try {
     await client.query("SELECT pg_advisory_lock(hashtext('korvel_files_schema'))");

@@ -7,6 +7,8 @@ import {
   decodeQuery,
   decodeWrite,
   encodeDocument,
+  FrameBatcher,
+  framedMessages,
   protocolLimits,
   type ServerMessage,
   type WireError,
@@ -14,12 +16,19 @@ import {
 } from "@korvel/docstore/protocol/index";
 import type { Caller } from "./authorizer.ts";
 import type { ListenHandle } from "./live-query-registry.ts";
+import { BackPressure } from "./socket/back-pressure.ts";
+import type { ConnectionLedger } from "./socket/connection-ledger.ts";
+import type { WorkQueue } from "./socket/fair-scheduler.ts";
+import { IdleWatch } from "./socket/idle-watch.ts";
+import type { RefusalLog } from "./socket/refusal-log.ts";
 import type { StoreService } from "./store-service.ts";
 
 /** The socket as this connection needs it (ws's WebSocket fits). */
 export interface ConnectionSocket {
   send(data: string): void;
   close(code?: number, reason?: string): void;
+  /** Drops the connection at once, with whatever is still unsent. */
+  terminate(): void;
   pause(): void;
   resume(): void;
   readonly bufferedAmount: number;
@@ -45,8 +54,29 @@ class EncodedResult {
 /** A batch of replies is sent early once it holds this much text. */
 const outboxFlushBytes = 1024 * 1024;
 
-/** A peer that reads this slowly is dropped rather than buffered without end. */
-const maxBufferedBytes = 64 * 1024 * 1024;
+/** Who a token speaks for and until when; a plain user id is a token that does not expire. */
+export type SocketIdentity = string | { uid: string; expiresAt: number };
+
+export type VerifySocketToken = (token: string) => Promise<SocketIdentity>;
+
+/** What a connection shares with the others of its server. */
+export interface ConnectionContext {
+  service: StoreService;
+  verifyToken: VerifySocketToken;
+  /** Failures of the server itself (not of the client's input). */
+  log: (error: unknown) => void;
+  refusals: RefusalLog;
+  ledger: ConnectionLedger;
+  /** This connection's place in the server's round-robin of requests. */
+  work: WorkQueue;
+  /** The client's address (its socket budget is already taken). */
+  address: string;
+  /** False sends every message through the generic schema and reply encoding (benchmark). */
+  fastPaths: boolean;
+  now?: () => number;
+}
+
+const tokenExpiredText = "The identity token expired: send a fresh one with auth";
 
 function toWireError(error: unknown, log: (error: unknown) => void): WireError {
   if (error instanceof StoreError) return { code: error.code, message: error.detail };
@@ -67,92 +97,114 @@ interface ListenerRecord {
  */
 export class StoreConnection {
   private caller: Caller = { uid: null };
+  /** When the caller's token stops counting (never for no caller). */
+  private expiresAt = Number.POSITIVE_INFINITY;
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The token ran out and no new one came: requests are refused until one does. */
+  private identityExpired = false;
   private authGate: Promise<void> = Promise.resolve();
   private inFlight = 0;
-  private paused = false;
+  private readonly pressure: BackPressure;
+  private readonly idle: IdleWatch;
   private readonly listeners = new Map<number, ListenerRecord>();
   private closed = false;
-  private outbox: string[] = [];
-  private outboxBytes = 0;
+  private readonly outbox: FrameBatcher;
   /** Auth messages not settled yet; while there are any, later requests wait for them. */
   private authsPending = 0;
+  private readonly service: StoreService;
+  private readonly log: (error: unknown) => void;
+  private readonly fastPaths: boolean;
+  private readonly now: () => number;
 
-  /**
-   * `fastPaths` false sends every message through the generic schema and the generic reply
-   * encoding, which the benchmark compares with.
-   */
   constructor(
     private readonly socket: ConnectionSocket,
-    private readonly service: StoreService,
-    private readonly verifyToken: (token: string) => Promise<string>,
-    private readonly log: (error: unknown) => void,
-    private readonly fastPaths = true,
-  ) {}
+    private readonly context: ConnectionContext,
+  ) {
+    this.service = context.service;
+    this.log = context.log;
+    this.fastPaths = context.fastPaths;
+    this.now = context.now ?? Date.now;
+    const budgets = context.ledger.budgets;
+    this.pressure = new BackPressure(
+      socket,
+      budgets.sendBufferBytes,
+      (why) => this.dropSlowReader(why),
+      this.now,
+    );
+    this.outbox = new FrameBatcher((frame) => this.pressure.send(frame), outboxFlushBytes);
+    this.idle = new IdleWatch(
+      budgets.anonymousIdleMs,
+      () => this.caller.uid === null && this.listeners.size === 0 && this.inFlight === 0,
+      () => this.closeIdle(),
+      this.now,
+    );
+  }
+
+  private get budgets() {
+    return this.context.ledger.budgets;
+  }
 
   private send(message: ServerMessage): void {
     this.sendText(JSON.stringify(message));
   }
 
-  /**
-   * Messages produced in one tick leave in one frame (a JSON list when there are several), which
-   * saves a system call per reply when requests are pipelined and per delivery on fan-out.
-   */
   private sendText(text: string): void {
-    if (this.closed) return;
-    this.outbox.push(text);
-    this.outboxBytes += text.length;
-    if (this.outboxBytes > outboxFlushBytes || this.outbox.length >= protocolLimits.maxBatch) this.flush();
-    else if (this.outbox.length === 1) queueMicrotask(() => this.flush());
+    if (!this.closed) this.outbox.push(text);
   }
 
-  private flush(): void {
-    if (this.outbox.length === 0 || this.closed) return;
-    const texts = this.outbox;
-    this.outbox = [];
-    this.outboxBytes = 0;
-    if (this.socket.bufferedAmount > maxBufferedBytes) {
-      this.socket.close(1008, "Reading too slowly");
-      this.dispose();
-      return;
-    }
-    this.socket.send(texts.length === 1 ? (texts[0] as string) : `[${texts.join(",")}]`);
+  /**
+   * A peer that does not read would not read a closing frame either: the connection is dropped
+   * at once, so what was buffered for it is freed now.
+   */
+  private dropSlowReader(why: string): void {
+    this.context.refusals.refused(why, this.context.address);
+    this.socket.terminate();
+    this.dispose();
+  }
+
+  /** Nobody signed in, no live query, nothing in flight: the client connects again when it needs to. */
+  private closeIdle(): void {
+    this.socket.close(1000, "Idle");
+    this.dispose();
   }
 
   private fail(id: number | null, error: unknown): void {
     this.send({ t: "e", id, error: toWireError(error, this.log) });
   }
 
+  /** A frame the protocol refuses as a whole: answered, and noted in the (rate-limited) log. */
+  private refuseFrame(detail: string): void {
+    this.context.refusals.refused(detail, this.context.address);
+    this.fail(null, new StoreError("invalid-argument", detail));
+  }
+
   /** A text frame from the client. */
   receive(text: string): void {
     if (this.closed) return;
+    this.idle.touch();
     if (text.length > protocolLimits.maxMessageBytes) {
-      this.fail(null, new StoreError("invalid-argument", "The message is larger than the protocol allows"));
+      this.refuseFrame("The message is larger than the protocol allows");
       return;
     }
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
-      this.fail(null, new StoreError("invalid-argument", "The message is not valid JSON"));
+      this.refuseFrame("The message is not valid JSON");
       return;
     }
     // A frame holds one request or a list of them (clients batch what they send in one tick).
-    if (Array.isArray(json)) {
-      if (json.length > protocolLimits.maxBatch) {
-        this.fail(
-          null,
-          new StoreError("invalid-argument", `A frame holds at most ${protocolLimits.maxBatch} requests`),
-        );
-        return;
-      }
-      for (const item of json) this.accept(item);
-    } else {
-      this.accept(json);
+    const messages = framedMessages(json);
+    if (messages.length > protocolLimits.maxBatch) {
+      this.refuseFrame(`A frame holds at most ${protocolLimits.maxBatch} requests`);
+      return;
     }
+    if (this.now() >= this.expiresAt) this.expireIdentity();
+    for (const item of messages) this.accept(item);
   }
 
   private accept(json: unknown): void {
-    if (this.fastPaths && this.authsPending === 0) {
+    if (this.fastPaths && this.authsPending === 0 && !this.identityExpired) {
       const get = acceptGetRequest(json);
       if (get) {
         this.startGet(get.id, get.path);
@@ -179,44 +231,47 @@ export class StoreConnection {
 
   /** A binary frame: not part of the protocol. */
   receiveBinary(): void {
-    this.fail(null, new StoreError("invalid-argument", "Binary messages are not part of the store protocol"));
+    if (this.closed) return;
+    this.idle.touch();
+    this.refuseFrame("Binary messages are not part of the store protocol");
   }
 
   private started(): void {
     this.inFlight++;
-    if (this.inFlight >= protocolLimits.maxInFlightPerConnection && !this.paused) {
-      this.paused = true;
-      this.socket.pause();
-    }
+    if (this.inFlight >= protocolLimits.maxInFlightPerConnection) this.pressure.setBusy(true);
   }
 
   private finished(): void {
     this.inFlight--;
-    if (this.paused && this.inFlight < protocolLimits.maxInFlightPerConnection / 2) {
-      this.paused = false;
-      this.socket.resume();
-    }
+    this.idle.touch();
+    if (this.inFlight < protocolLimits.maxInFlightPerConnection / 2) this.pressure.setBusy(false);
   }
 
   /** A point read with no auth ahead of it: no gate to wait for, the reply built around the stored text. */
   private startGet(id: number, docPath: string): void {
     this.started();
-    this.service.get(this.caller, docPath).then(
-      (doc) => {
-        this.sendText(`{"t":"r","id":${id},"result":{"doc":${doc ? wireDocumentJson(doc) : "null"}}}`);
-        this.finished();
-      },
-      (error: unknown) => {
-        this.fail(id, error);
-        this.finished();
-      },
+    this.context.work.push(() =>
+      this.service.get(this.caller, docPath).then(
+        (doc) => {
+          this.sendText(`{"t":"r","id":${id},"result":{"doc":${doc ? wireDocumentJson(doc) : "null"}}}`);
+          this.finished();
+        },
+        (error: unknown) => {
+          this.fail(id, error);
+          this.finished();
+        },
+      ),
     );
   }
 
   private start(message: ClientMessage): void {
     this.started();
     const gate = this.authGate;
-    const run = gate.then(() => this.handle(message));
+    let begin = () => {};
+    const turn = new Promise<void>((resolve) => {
+      begin = resolve;
+    });
+    const run = Promise.all([gate, turn]).then(() => this.handle(message));
     if (message.op === "auth") {
       this.authsPending++;
       this.authGate = run.then(
@@ -238,9 +293,21 @@ export class StoreConnection {
         (error: unknown) => this.fail(message.id, error),
       )
       .finally(() => this.finished());
+    // The request's turn in the server's round-robin; the turn ends when the request is answered.
+    this.context.work.push(() => {
+      begin();
+      return run.then(
+        () => {},
+        () => {},
+      );
+    });
   }
 
   private async handle(message: ClientMessage): Promise<unknown> {
+    if (message.op !== "auth") {
+      if (this.now() >= this.expiresAt) this.expireIdentity();
+      if (this.identityExpired) throw new StoreError("unauthenticated", tokenExpiredText);
+    }
     switch (message.op) {
       case "auth":
         return this.authenticate(message.token);
@@ -267,22 +334,85 @@ export class StoreConnection {
     }
   }
 
-  private async authenticate(token: string | null): Promise<{ uid: string | null }> {
+  private async authenticate(token: string | null): Promise<{ uid: string | null; expiresIn?: number }> {
     if (token === null) {
-      this.caller = { uid: null };
+      this.setIdentity(null, Number.POSITIVE_INFINITY);
     } else {
-      let uid: string;
+      let verified: { uid: string; expiresAt: number };
       try {
-        uid = await this.verifyToken(token);
+        const identity = await this.context.verifyToken(token);
+        verified =
+          typeof identity === "string" ? { uid: identity, expiresAt: Number.POSITIVE_INFINITY } : identity;
+        // Token checks allow for clock skew; the socket does not take a token already past its time.
+        if (verified.expiresAt <= this.now()) throw new Error("expired");
       } catch {
-        this.caller = { uid: null };
+        this.setIdentity(null, Number.POSITIVE_INFINITY);
         await this.recheckListeners();
         throw new StoreError("unauthenticated", "The identity token is invalid or expired");
       }
-      this.caller = { uid };
+      if (this.closed) return { uid: null };
+      if (verified.uid !== this.caller.uid && !this.context.ledger.takeUserSocket(verified.uid)) {
+        this.setIdentity(null, Number.POSITIVE_INFINITY);
+        await this.recheckListeners();
+        this.context.refusals.refused("store connections per user reached", this.context.address);
+        throw new StoreError(
+          "resource-exhausted",
+          `A user may have at most ${this.budgets.socketsPerUser} store connections open: close another one and sign in again`,
+        );
+      }
+      this.setIdentity(verified.uid, verified.expiresAt);
     }
     await this.recheckListeners();
-    return { uid: this.caller.uid };
+    const expiresIn = this.expiresAt - this.now();
+    return Number.isFinite(expiresIn)
+      ? { uid: this.caller.uid, expiresIn: Math.max(0, expiresIn) }
+      : { uid: this.caller.uid };
+  }
+
+  /** The client a socket's live queries and requests are counted to: its user, or its address. */
+  private listenerHolder(uid: string | null): string {
+    return uid === null ? `address:${this.context.address}` : `user:${uid}`;
+  }
+
+  /** Makes `uid` the caller until `expiresAt`; a new user's socket budget is taken already. */
+  private setIdentity(uid: string | null, expiresAt: number): void {
+    const previous = this.caller.uid;
+    if (previous !== uid) {
+      if (previous !== null) this.context.ledger.releaseUserSocket(previous);
+      this.context.ledger.moveListeners(
+        this.listenerHolder(previous),
+        this.listenerHolder(uid),
+        this.listeners.size,
+      );
+      this.context.work.moveTo(this.listenerHolder(uid));
+    }
+    this.caller = { uid };
+    this.identityExpired = false;
+    this.expiresAt = uid === null ? Number.POSITIVE_INFINITY : expiresAt;
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    if (Number.isFinite(this.expiresAt)) {
+      // Timers fire late under load; each request checks the time as well.
+      this.expiryTimer = setTimeout(() => this.expireIdentity(), Math.max(0, this.expiresAt - this.now()));
+      this.expiryTimer.unref?.();
+    }
+  }
+
+  /**
+   * The caller's token ran out before a fresh one came: the socket stops acting for that user.
+   * Its live queries end and further requests fail with unauthenticated until an auth message
+   * brings a valid token (or none, to go on without a user); the client is told at once.
+   */
+  private expireIdentity(): void {
+    if (this.closed || this.caller.uid === null) return;
+    this.setIdentity(null, Number.POSITIVE_INFINITY);
+    this.identityExpired = true;
+    const error = { code: "unauthenticated", message: tokenExpiredText } as const;
+    for (const [id, record] of [...this.listeners]) {
+      this.closeListener(id, record);
+      this.send({ t: "x", listen: id, error });
+    }
+    this.send({ t: "e", id: null, error });
   }
 
   /** After a change of identity, live queries the new caller may not read end with an error. */
@@ -304,27 +434,36 @@ export class StoreConnection {
   private closeListener(id: number, record: ListenerRecord): void {
     record.closed = true;
     record.handle?.close();
-    this.listeners.delete(id);
+    if (this.listeners.delete(id)) this.context.ledger.releaseListeners(this.listenerHolder(this.caller.uid));
   }
 
   private async listen(
     id: number,
     target: ClientMessage & { op: "listen" } extends { target: infer T } ? T : never,
   ): Promise<Record<string, never>> {
+    if (this.closed) throw new StoreError("cancelled", "The connection is closed");
     if (this.listeners.has(id)) throw new StoreError("invalid-argument", `Listen id ${id} is already in use`);
+    const query = "query" in target ? decodeQuery(target.query) : null;
     if (this.listeners.size >= protocolLimits.maxListenersPerConnection) {
       throw new StoreError(
         "resource-exhausted",
         `A connection may hold at most ${protocolLimits.maxListenersPerConnection} live queries`,
       );
     }
+    if (!this.context.ledger.takeListener(this.listenerHolder(this.caller.uid))) {
+      this.context.refusals.refused("live queries per user reached", this.context.address);
+      throw new StoreError(
+        "resource-exhausted",
+        `A user may hold at most ${this.budgets.listenersPerUser} live queries: end some before starting more`,
+      );
+    }
+    // Taken from here on; the record put in the map below gives it back when it closes.
     const failed = (error: Error) => {
       const record = this.listeners.get(id);
       if (record) this.closeListener(id, record);
       this.send({ t: "x", listen: id, error: toWireError(error, this.log) });
     };
-    if ("query" in target) {
-      const query = decodeQuery(target.query);
+    if (query) {
       const record: ListenerRecord = { handle: null, target: { query }, closed: false };
       this.listeners.set(id, record);
       try {
@@ -339,11 +478,11 @@ export class StoreConnection {
           fail: failed,
         });
       } catch (error) {
-        this.listeners.delete(id);
+        if (this.listeners.get(id) === record) this.closeListener(id, record);
         throw error;
       }
       if (record.closed) record.handle.close();
-    } else {
+    } else if ("doc" in target) {
       const record: ListenerRecord = { handle: null, target: { doc: target.doc }, closed: false };
       this.listeners.set(id, record);
       try {
@@ -361,7 +500,7 @@ export class StoreConnection {
           fail: failed,
         });
       } catch (error) {
-        this.listeners.delete(id);
+        if (this.listeners.get(id) === record) this.closeListener(id, record);
         throw error;
       }
       if (record.closed) record.handle.close();
@@ -369,10 +508,18 @@ export class StoreConnection {
     return {};
   }
 
-  /** The socket is gone: its live queries end with it. */
+  /** The socket is gone: its live queries and its budgets end with it. */
   dispose(): void {
     if (this.closed) return;
+    for (const [id, record] of [...this.listeners]) this.closeListener(id, record);
     this.closed = true;
-    for (const [id, record] of this.listeners) this.closeListener(id, record);
+    this.outbox.clear();
+    this.context.work.close();
+    if (this.caller.uid !== null) this.context.ledger.releaseUserSocket(this.caller.uid);
+    this.caller = { uid: null };
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.pressure.stop();
+    this.idle.stop();
+    this.context.ledger.releaseSocket(this.context.address);
   }
 }

@@ -1,27 +1,63 @@
 import websocket from "@fastify/websocket";
 import { protocolLimits } from "@korvel/docstore/protocol/index";
 import type { FastifyInstance } from "fastify";
-import { StoreConnection } from "./store-connection.ts";
+import { ConnectionLedger } from "./socket/connection-ledger.ts";
+import { FairScheduler } from "./socket/fair-scheduler.ts";
+import { RefusalLog } from "./socket/refusal-log.ts";
+import { defaultSocketBudgets, type SocketBudgets } from "./socket/socket-budgets.ts";
+import { StoreConnection, type VerifySocketToken } from "./store-connection.ts";
 import type { StoreService } from "./store-service.ts";
+
+export interface StoreSocketOptions {
+  /** False handles every message the generic way (for comparison in the benchmark). */
+  fastPaths?: boolean;
+  budgets?: SocketBudgets;
+}
 
 /**
  * Serves the store protocol on GET /api/store. `verifyToken` turns an identity token into the
- * user id or throws. Frames beyond the protocol's size end that socket only. `fastPaths: false`
- * handles every message the generic way (for comparison in the benchmark).
+ * user and the time its token runs out, or throws. Frames beyond the protocol's size end that
+ * socket only. Sockets share the budgets: per address, per user, in all, and the store's work.
  */
 export async function registerStoreSocket(
   app: FastifyInstance,
   service: StoreService,
-  verifyToken: (token: string) => Promise<string>,
-  options: { fastPaths?: boolean } = {},
+  verifyToken: VerifySocketToken,
+  options: StoreSocketOptions = {},
 ): Promise<void> {
+  const refusals = new RefusalLog(app.log);
   if (!app.hasDecorator("websocketServer")) {
-    await app.register(websocket, { options: { maxPayload: protocolLimits.maxMessageBytes } });
+    await app.register(websocket, {
+      options: { maxPayload: protocolLimits.maxMessageBytes },
+      // Broken or oversized frames are the client's doing: a short, rate-limited line, no stack.
+      errorHandler: (error, socket, req) => {
+        refusals.refused(error.message, req.ip);
+        socket.terminate();
+      },
+    });
   }
+  const ledger = new ConnectionLedger(options.budgets ?? defaultSocketBudgets);
+  const scheduler = new FairScheduler(ledger.budgets.concurrentRequests);
   const log = (error: unknown) => app.log.error({ err: error }, "store request failed");
   await app.register(async (scope) => {
-    scope.get("/api/store", { websocket: true }, (socket) => {
-      const connection = new StoreConnection(socket, service, verifyToken, log, options.fastPaths ?? true);
+    scope.get("/api/store", { websocket: true }, (socket, req) => {
+      const address = req.ip;
+      if (!ledger.takeSocket(address)) {
+        refusals.refused("store connections per address reached", address);
+        socket.close(1013, "Too many store connections: try again later");
+        return;
+      }
+      const connection = new StoreConnection(socket, {
+        service,
+        verifyToken,
+        log,
+        refusals,
+        ledger,
+        // Anonymous until it signs in: served as one client with its address's other sockets.
+        work: scheduler.queue(`address:${address}`),
+        address,
+        fastPaths: options.fastPaths ?? true,
+      });
       const stop = service.onClose(() => socket.close(1001, "The server is shutting down"));
       socket.on("message", (data, isBinary) => {
         if (isBinary) connection.receiveBinary();

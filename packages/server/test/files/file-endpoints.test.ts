@@ -140,28 +140,53 @@ describe.each(backends)("file store on $name", (backend) => {
     });
   });
 
-  it("checks download tokens: a wrong or missing one is refused, an unknown path is not found", async () => {
+  it("checks download tokens: a wrong or missing one gets the same answer as an unknown path", async () => {
     const stored = await upload("products/Grocery/Tea/1_tea.png", tinyPng());
     const other = await upload("products/Grocery/Rice/1_rice.png", tinyPng());
     const [base = ""] = stored.body.downloadUrl.split("?");
     const otherToken = other.body.downloadUrl.split("token=")[1];
     const cases: Array<[string, number, string]> = [
-      [`${base}?token=${"0".repeat(64)}`, 403, "files/forbidden"],
-      [`${base}?token=${otherToken}`, 403, "files/forbidden"],
-      [`${base}?token=short`, 403, "files/forbidden"],
-      [base, 403, "files/forbidden"],
+      [`${base}?token=${"0".repeat(64)}`, 404, "files/not-found"],
+      [`${base}?token=${otherToken}`, 404, "files/not-found"],
+      [`${base}?token=short`, 404, "files/not-found"],
+      [base, 404, "files/not-found"],
       [`${server.url}/api/files/products%2FGrocery%2FNone.png?token=${otherToken}`, 404, "files/not-found"],
       [`${server.url}/api/files/..%2F..%2Fidentity.sqlite?token=x`, 400, "files/invalid-path"],
       [`${server.url}/api/files/%E0%A4%A?token=x`, 400, "http/bad-url"],
     ];
+    const bodies = new Set<string>();
     for (const [url, status, code] of cases) {
       const res = await fetch(url);
-      expect({ url, status: res.status, body: await res.json() }).toMatchObject({
-        url,
-        status,
-        body: { code },
-      });
+      const body = await res.json();
+      if (status === 404) bodies.add(JSON.stringify(body));
+      expect({ url, status: res.status, body }).toMatchObject({ url, status, body: { code } });
     }
+    // Not a word more for a path that exists.
+    expect(bodies.size).toBe(1);
+  });
+
+  it("gives a file's address to its owner, and a shop photo's to anyone signed in; others learn nothing", async () => {
+    const privatePath = "chats/c1/1_receipt.png";
+    const stored = await upload(privatePath, tinyPng());
+    const shopPhotos = ["products/Toys/Kite/1_kite.png", "Offers/Four Images Offers/Toys/Kites/1_kite.png"];
+    for (const path of shopPhotos) expect((await upload(path, tinyPng())).status).toBe(201);
+    const urlFor = (path: string, session: SessionBody) =>
+      getJson<{ downloadUrl?: string; code?: string }>(
+        `${server.url}/api/file-urls?path=${encodeURIComponent(path)}`,
+        bearer(session.idToken),
+      );
+
+    expect((await urlFor(privatePath, seller)).body.downloadUrl).toBe(stored.body.downloadUrl);
+    for (const path of shopPhotos) {
+      expect((await urlFor(path, other)).body.downloadUrl).toMatch(/\?token=[0-9a-f]{64}$/);
+    }
+    const forbidden = await urlFor(privatePath, other);
+    const missing = await urlFor("chats/c1/1_none.png", other);
+    expect(forbidden).toMatchObject({ status: 404, body: { code: "files/not-found" } });
+    expect({ status: forbidden.status, body: forbidden.body }).toEqual({
+      status: missing.status,
+      body: missing.body,
+    });
   });
 
   it("gives replaced bytes a new address and keeps a path to the user who stored it", async () => {
@@ -170,7 +195,7 @@ describe.each(backends)("file store on $name", (backend) => {
     const second = await upload(path, imageSamples[0]?.[1] ?? tinyPng());
     expect(second.status).toBe(201);
     expect(second.body.downloadUrl).not.toBe(first.body.downloadUrl);
-    expect((await fetch(first.body.downloadUrl)).status).toBe(403);
+    expect((await fetch(first.body.downloadUrl)).status).toBe(404);
     expect((await fetch(second.body.downloadUrl)).headers.get("content-type")).toBe("image/jpeg");
 
     const takeover = await upload(path, tinyPng(), bearer(other.idToken));
@@ -219,7 +244,7 @@ describe("replacing a file while it is downloaded", () => {
         // Either the old bytes, or refused because the address was replaced: never the new bytes.
         if (read.status === 200)
           expect(read.body.equals(addresses.get(read.url) ?? Buffer.alloc(0))).toBe(true);
-        else expect(read.status).toBe(403);
+        else expect(read.status).toBe(404);
         url = next;
       }
     } finally {

@@ -102,7 +102,12 @@ describe("resized picture variants", () => {
     const url = await upload("products/Mobiles/tokened/1_photo.jpg", await photo(800, 600, "jpeg"));
     const forged = url.replace(/token=[0-9a-f]+/, `token=${"0".repeat(64)}`);
     const res = await fetch(`${forged}&w=320`);
-    expect(res.status).toBe(403);
+    // Refused like any download with a wrong token, as if nothing were stored there.
+    expect(res.status).toBe(404);
+    expect(res.headers.get("content-type")).not.toMatch(/^image\//);
+    const cacheDir = path.join(server.dataDir, "picture-variants");
+    const made = readdirSync(cacheDir, { recursive: true }).map(String);
+    expect(made.filter((name) => name.includes("-320."))).toHaveLength(3);
   });
 
   it("a GIF, and bytes that only start like an image, are served as stored", async () => {

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { errors } from "../../http/error-catalogue.ts";
 import { sendFailure } from "../../http/error-handler.ts";
-import type { IdentityService } from "../../identity/identity-service.ts";
+import type { BearerCheck } from "../../identity/bearer-token.ts";
 import { type FileService, maxUploadBytes } from "../file-service.ts";
 import type { PictureVariants } from "../picture-variants.ts";
 import { registerDownloadRoute } from "./download.ts";
@@ -12,7 +12,7 @@ import { registerUploadRoute } from "./upload.ts";
 export async function registerFileRoutes(
   app: FastifyInstance,
   files: FileService,
-  identity: IdentityService,
+  bearer: BearerCheck,
   publicUrl: string | undefined,
   variants?: PictureVariants,
 ): Promise<void> {
@@ -28,8 +28,8 @@ export async function registerFileRoutes(
         reply,
       ),
     );
-    registerUploadRoute(scope, files, identity, publicUrl);
+    registerUploadRoute(scope, files, bearer, publicUrl);
     registerDownloadRoute(scope, files, variants);
-    registerDownloadUrlRoute(scope, files, identity, publicUrl);
+    registerDownloadUrlRoute(scope, files, bearer, publicUrl);
   });
 }

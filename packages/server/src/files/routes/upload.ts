@@ -2,8 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { errors } from "../../http/error-catalogue.ts";
 import { publicBase } from "../../http/public-base.ts";
-import { requireSignedInUser } from "../../identity/bearer-token.ts";
-import type { IdentityService } from "../../identity/identity-service.ts";
+import type { BearerCheck } from "../../identity/bearer-token.ts";
 import { type FileService, maxUploadBytes } from "../file-service.ts";
 
 const uploadQuery = z.object({ path: z.string().min(1).max(4096) });
@@ -15,11 +14,11 @@ const uploadQuery = z.object({ path: z.string().min(1).max(4096) });
 export function registerUploadRoute(
   app: FastifyInstance,
   files: FileService,
-  identity: IdentityService,
+  bearer: BearerCheck,
   publicUrl: string | undefined,
 ): void {
   app.post("/api/files", { bodyLimit: maxUploadBytes }, async (req, reply) => {
-    const uid = await requireSignedInUser(identity, req);
+    const uid = await bearer.requireSignedInUser(req);
     const { path } = uploadQuery.parse(req.query);
     if (!Buffer.isBuffer(req.body)) throw errors.emptyFile();
     const stored = await files.upload(uid, path, req.body);

@@ -5,7 +5,7 @@ import {
   FetchCategoryProductsSuccessS,
 } from "../../../logic/blocs/category_products/FetchCategoryProductsState.ts";
 import { useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
-import { showSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
+import { showErrorSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
 import { CustomAppBar } from "../../components/common/CustomAppBar.tsx";
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
 import { ProductList } from "../../components/listing/ProductList.tsx";
@@ -21,7 +21,7 @@ export function CategoryProductsScreen({ category }: CategoryProductsScreenProps
   const snackBar = useSnackBarContext();
   const state = useBlocState(FetchCategoryProductsBloc);
   useBlocListener(FetchCategoryProductsBloc, (current) => {
-    if (current instanceof FetchCategoryProductsErrorS) showSnackBar(snackBar, current.message);
+    if (current instanceof FetchCategoryProductsErrorS) showErrorSnackBar(snackBar, current.message);
   });
   const header =
     state instanceof FetchCategoryProductsSuccessS

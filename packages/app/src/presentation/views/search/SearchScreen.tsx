@@ -2,7 +2,7 @@ import { useAppLocalizations } from "../../../config/localization/index.ts";
 import { SearchBloc } from "../../../logic/blocs/search/SearchBloc.ts";
 import { SearchErrorS, SearchLoadingS, SearchSuccessS } from "../../../logic/blocs/search/SearchState.ts";
 import { useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
-import { showSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
+import { showErrorSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
 import { CustomAppBar } from "../../components/common/CustomAppBar.tsx";
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
 import { AddressBar } from "../../components/home/AddressBar.tsx";
@@ -19,7 +19,7 @@ export function SearchScreen({ searchQuery }: SearchScreenProps) {
   const snackBar = useSnackBarContext();
   const state = useBlocState(SearchBloc);
   useBlocListener(SearchBloc, (current) => {
-    if (current instanceof SearchErrorS) showSnackBar(snackBar, current.message);
+    if (current instanceof SearchErrorS) showErrorSnackBar(snackBar, current.message);
   });
   return (
     <div className="korvel-listing-screen" data-screen="SearchScreen">
