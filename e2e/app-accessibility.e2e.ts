@@ -341,3 +341,155 @@ describe("the start-up failure page", () => {
     }
   });
 });
+
+/** The signed-in shell's screens: the menu tab, the More sheet over it, and the camera page. */
+const shellScreens: { name: string; open: (page: Page) => Promise<void>; sheet?: boolean }[] = [
+  {
+    name: "menu tab",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator('[data-screen="MenuScreen"] .korvel-menu-card').nth(8).waitFor();
+    },
+  },
+  {
+    name: "More sheet",
+    sheet: true,
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator(".korvel-nav-bar__item").nth(2).click();
+      await page.getByTestId("more-sheet").waitFor();
+    },
+  },
+  {
+    name: "camera page",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(2).click();
+      await page.locator(".korvel-more-sheet__camera-panel").click();
+      await page.locator('[data-screen="CameraPage"]').waitFor();
+      const failure = await page
+        .locator(".korvel-camera__failure")
+        .textContent({ timeout: 1500 })
+        .catch(() => null);
+      expect(failure).toBeNull();
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-screen="CameraPage"] video')
+            .evaluate((v) => (v as HTMLVideoElement).videoWidth),
+        )
+        .toBeGreaterThan(0);
+    },
+  },
+];
+
+describe.each(languages)("the buyer's shell in %s", (language) => {
+  const journey = useJourney({}, { fakeCamera: true });
+  const account = { email: "audit.shopper@example.com", password: "audit-pass-1" };
+
+  /** A fresh start signed in as the audit shopper, on the shell. */
+  async function signedInShell(width: number): Promise<Page> {
+    const uid = await journey.server.identity.ensureAccount({ uid: "audit-shopper", ...account });
+    await journey.server.store.commitAsServer([
+      {
+        kind: "set",
+        merge: false,
+        path: `users/${uid}`,
+        data: {
+          id: uid,
+          name: "Audit Shopper",
+          email: account.email,
+          address: "",
+          type: "user",
+          roles: ["buyer"],
+          sellerStatus: "none",
+          cart: [],
+          saveForLater: [],
+          keepShoppingFor: [],
+          wishList: [],
+          cartQuantities: null,
+        },
+      },
+    ]);
+    const page = await firstStart(journey, width);
+    const cdp = await page.context().newCDPSession(page);
+    // The permission holds while this session stays attached (until the page closes).
+    await cdp.send("Browser.setPermission", {
+      permission: { name: "camera" },
+      setting: "granted",
+      origin: journey.server.url,
+    });
+    await chooseLanguage(page, language);
+    await page.locator(".korvel-onboarding__skip").click();
+    await waitForPath(page, "/auth-screen");
+    await page.locator("[data-auth=sign-in]").check();
+    await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(account.email);
+    const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+    await password.fill(account.password);
+    await password.press("Enter");
+    await waitForPath(page, "/bottomBar");
+    return page;
+  }
+
+  it("shows where the keyboard is on every stop of the More sheet over the menu tab", async () => {
+    const page = await signedInShell(360);
+    try {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator('[data-screen="MenuScreen"] .korvel-menu-card').nth(8).waitFor();
+      await page.locator(".korvel-nav-bar__item").nth(2).click();
+      await page.getByTestId("more-sheet").waitFor();
+      const unmarked: string[] = [];
+      const seen: string[] = [];
+      for (let step = 0; step < 16; step++) {
+        await page.keyboard.press("Tab");
+        const focus = await page.evaluate(() => {
+          const active = document.activeElement;
+          if (active === null || active === document.body) return null;
+          const ringed = [active, active.parentElement].some(
+            (element) => element instanceof Element && getComputedStyle(element).outlineStyle !== "none",
+          );
+          return {
+            what: `${active.tagName.toLowerCase()}.${String(active.className).split(" ")[0]}`,
+            ringed,
+          };
+        });
+        if (focus === null) continue;
+        seen.push(focus.what);
+        if (!focus.ringed) unmarked.push(focus.what);
+      }
+      expect(unmarked).toEqual([]);
+      // The sheet's camera panel and tiles and the tabs take the keyboard; the dimmed menu does not.
+      expect(seen.some((what) => what.includes("korvel-menu-card"))).toBe(false);
+      expect(seen).toEqual(
+        expect.arrayContaining([
+          "button.korvel-more-sheet__camera-panel",
+          "button.korvel-pay-tile",
+          "button.korvel-nav-bar__item",
+        ]),
+      );
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each(shellScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (screen) => {
+      const page = await signedInShell(320);
+      try {
+        await screen.open(page);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        if (screen.sheet) {
+          // The page under the sheet is dimmed and out of reach; the sheet names itself.
+          expect(await page.getByTestId("more-sheet").getByRole("heading", { level: 2 }).count()).toBe(1);
+        } else {
+          expect(found.mains).toBe(1);
+          expect(found.headings).toBe(1);
+        }
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});

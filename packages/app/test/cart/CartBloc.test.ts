@@ -161,7 +161,7 @@ describe("CartBloc events", () => {
 describe("CartBloc reload", () => {
   it("pairs quantities by id: shows cart order, skips missing ids without shifting others", async () => {
     // The store returns products by id ("a" < "c" < "z"); the cart's order is z, gone, c, a.
-    const world = await cartWorld({ cart: ["z", "gone", "c", "a"], cartQuantities: [3, 7, 2, 5] });
+    const world = await cartWorld({ cart: ["z", "gone", "c", "", "a"], cartQuantities: [3, 7, 2, 4, 5] });
     await seedProducts(world.store, { z: productDocument("z", { price: 1000, averageRating: 2 }) });
     expect(success((await world.run(new GetCartPressed())).last)).toEqual({
       cart: ["z", "c", "a"],
@@ -170,7 +170,7 @@ describe("CartBloc reload", () => {
       ratings: [2, 1, 4],
       saved: [],
     });
-    expect((await storedCart(world.store, ann)).cart).toEqual(["z", "gone", "c", "a"]);
+    expect((await storedCart(world.store, ann)).cart).toEqual(["z", "gone", "c", "", "a"]);
   });
 
   it.each([

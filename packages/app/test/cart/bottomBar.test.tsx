@@ -104,8 +104,9 @@ async function openShell(seedCart: string[] = []) {
         b: productDocument("b", { price: 50 }),
       }),
   });
-  await screen.findByRole("navigation");
-  const tab = (name: RegExp) => within(screen.getByRole("navigation")).getByRole("button", { name });
+  await screen.findByRole("navigation", { name: "Korvel Shop" });
+  const tab = (name: RegExp) =>
+    within(screen.getByRole("navigation", { name: "Korvel Shop" })).getByRole("button", { name });
   const tabStates = recordStates<BottomBarState>(app.holder(BottomBarBloc));
   return { ...app, tab, tabStates };
 }
@@ -118,7 +119,7 @@ describe("BottomBar", () => {
   it("shows the five tabs, opens Home first, and the badge counts the cart live", async () => {
     const app = await openShell(["a"]);
     expect(
-      within(screen.getByRole("navigation"))
+      within(screen.getByRole("navigation", { name: "Korvel Shop" }))
         .getAllByRole("button")
         .map((b) => b.textContent?.replace(/\d/g, "")),
     ).toEqual(["Home", "Account", "More", "Cart", "Menu"]);
@@ -192,9 +193,9 @@ describe("BottomBar", () => {
     const app = await openShell();
     fireEvent.click(app.tab(/^Menu$/));
     await act(async () => app.router.go("auth-screen"));
-    await waitFor(() => expect(screen.queryByRole("navigation")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("navigation", { name: "Korvel Shop" })).toBeNull());
     await act(async () => app.router.go("bottomBar"));
-    await screen.findByRole("navigation");
+    await screen.findByRole("navigation", { name: "Korvel Shop" });
     expect(shownScreen()).toBe("MenuScreen");
   });
 });

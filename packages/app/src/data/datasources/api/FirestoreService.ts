@@ -103,11 +103,15 @@ export class FirestoreService {
 
   /** Like `getProductsByIds`, each with the id it was read by. All reads go out at once. */
   async getProductsWithIds(ids: readonly string[]): Promise<ProductById[]> {
-    const snapshots = await Promise.all(ids.map((id) => this.store.collection("products").doc(id).get()));
+    // An id that cannot name a document names no product: it is skipped like a deleted one.
+    const readable = ids.filter((id) => id !== "" && !id.includes("/"));
+    const snapshots = await Promise.all(
+      readable.map((id) => this.store.collection("products").doc(id).get()),
+    );
     const found: ProductById[] = [];
     snapshots.forEach((snapshot, i) => {
       const data = snapshot.data();
-      const id = ids[i];
+      const id = readable[i];
       if (snapshot.exists && data !== undefined && id !== undefined)
         found.push({ id, product: Product.fromMap(data) });
     });

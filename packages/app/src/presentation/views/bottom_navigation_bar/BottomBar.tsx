@@ -144,7 +144,7 @@ export function BottomBar({ user }: BottomBarProps) {
         items={items}
         onTap={onTap}
         labelHiddenWhenCurrent={moreTabIndex}
-        navigationLabel={l10n.menu}
+        navigationLabel={l10n.appName}
       />
     </div>
   );
