@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitForPath } from "./accountsSteps.ts";
 import { type Journey, useJourney } from "./journey.ts";
+import { mainProduct, seedProductPageShop, shopper } from "./productPageFixture.ts";
 
 /** What a screen offers assistive technology and fingers, as problems found in the page. */
 interface Audit {
@@ -68,7 +69,7 @@ async function audit(page: Page): Promise<Audit> {
       `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(" ")[0]}` : ""}`;
 
     const interactive = document.querySelectorAll(
-      "button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=radio], [role=link]",
+      "button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=radio], [role=link], [role=slider]",
     );
     const banner = document.querySelector(".korvel-offline-banner")?.getBoundingClientRect();
     for (const element of interactive) {
@@ -487,6 +488,88 @@ describe.each(languages)("the buyer's shell in %s", (language) => {
           expect(found.mains).toBe(1);
           expect(found.headings).toBe(1);
         }
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
+
+/** The product page and the two lists beside the cart, each with something in it. */
+const productScreens: { name: string; open: (page: Page, journey: Journey) => Promise<void> }[] = [
+  {
+    name: "product page",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/category-products-screen/Mobiles`);
+      await page
+        .locator(".korvel-page:not([inert]) .korvel-listing-row", { hasText: mainProduct.name })
+        .click();
+      await page.locator('[data-screen="ProductDetailsScreen"] [role=slider]').waitFor();
+      await page.locator('[data-screen="ProductDetailsScreen"] .korvel-suggestion').first().waitFor();
+    },
+  },
+  {
+    name: "wish list",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/your-wish-list-screen`);
+      await page.locator('[data-screen="WishListScreen"] .korvel-wish-row').first().waitFor();
+    },
+  },
+  {
+    name: "browsing history",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/browsing-history-screen`);
+      await page.locator('[data-screen="BrowsingHistory"] .korvel-listing-row').first().waitFor();
+    },
+  },
+];
+
+describe.each(languages)("the product page and the lists in %s", (language) => {
+  const journey = useJourney();
+
+  it.each(productScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (screen) => {
+      const { shopperUid } = await seedProductPageShop(journey.server);
+      await journey.server.store.commitAsServer([
+        {
+          kind: "update",
+          path: `users/${shopperUid}`,
+          fields: [
+            { field: ["wishList"], value: [mainProduct.id, "pp-2"] },
+            { field: ["keepShoppingFor"], value: ["pp-2", mainProduct.id] },
+          ],
+        },
+      ]);
+      const page = await firstStart(journey, 320);
+      try {
+        await chooseLanguage(page, language);
+        await page.locator(".korvel-onboarding__skip").click();
+        await waitForPath(page, "/auth-screen");
+        await page.locator("[data-auth=sign-in]").check();
+        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(shopper.email);
+        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+        await password.fill(shopper.password);
+        await password.press("Enter");
+        await waitForPath(page, "/bottomBar");
+        await screen.open(page, journey);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        expect(found.mains).toBe(1);
+        expect(found.headings).toBe(1);
+        // The keyboard's place shows on the first control of the page.
+        await page.locator(".korvel-page:not([inert]) main button").first().focus();
+        await page.keyboard.press("Tab");
+        const ring = await page.evaluate(() => {
+          const focused = document.activeElement;
+          if (focused === null || focused === document.body) return "nothing focused";
+          const style = getComputedStyle(focused);
+          return style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2
+            ? "ring"
+            : `no ring on ${focused.className}`;
+        });
+        expect(ring).toBe("ring");
       } finally {
         await page.close();
       }

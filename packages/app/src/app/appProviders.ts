@@ -1,4 +1,6 @@
 import { LocaleCubit } from "../config/localization/index.ts";
+import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
+import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
 import { AdminFourImageOfferCubit } from "../logic/blocs/admin/AdminFourImageOfferCubit.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
@@ -8,6 +10,9 @@ import { FetchCategoryProductsBloc } from "../logic/blocs/category_products/Fetc
 import { CarouselImageBloc } from "../logic/blocs/home_blocs/CarouselImageBloc.ts";
 import { DealOfTheDayCubit } from "../logic/blocs/home_blocs/DealOfTheDayCubit.ts";
 import { PageRedirectionCubit } from "../logic/blocs/page_redirection_cubit/PageRedirectionCubit.ts";
+import { AverageRatingCubit } from "../logic/blocs/product_details/AverageRatingCubit.ts";
+import { ProductRatingBloc } from "../logic/blocs/product_details/ProductRatingBloc.ts";
+import { UserRatingCubit } from "../logic/blocs/product_details/UserRatingCubit.ts";
 import { SearchBloc } from "../logic/blocs/search/SearchBloc.ts";
 import { UserCubit } from "../logic/blocs/user_cubit/UserCubit.ts";
 import type { ProviderEntry } from "../platform/bloc/index.ts";
@@ -22,6 +27,13 @@ import {
   createSearchBloc,
 } from "./catalogueHolders.ts";
 import { defaultAppServices } from "./defaultAppServices.ts";
+import {
+  createAverageRatingCubit,
+  createKeepShoppingForCubit,
+  createProductRatingBloc,
+  createUserRatingCubit,
+  createWishListCubit,
+} from "./productDetailsHolders.ts";
 
 /**
  * The app-wide state holders, in provider order. Every entry is lazy: created at a screen's first
@@ -40,8 +52,12 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(FetchCategoryProductsBloc, () => createFetchCategoryProductsBloc(services)),
     provide(SearchBloc, () => createSearchBloc(services)),
     // 11 FetchAccountScreenDataCubit, 12 FetchOrdersCubit,
-    // 13 ProductRatingBloc, 14 KeepShoppingForCubit, 15 WishListCubit, 16 UserRatingCubit,
-    // 17-19 CartOffersCubit1-3, 20 OrderCubit, 21 PlaceOrderBuyNowCubit, 22 AverageRatingCubit,
+    provide(ProductRatingBloc, () => createProductRatingBloc(services)),
+    provide(KeepShoppingForCubit, () => createKeepShoppingForCubit(services)),
+    provide(WishListCubit, () => createWishListCubit(services)),
+    provide(UserRatingCubit, () => createUserRatingCubit(services)),
+    // 17-19 CartOffersCubit1-3, 20 OrderCubit, 21 PlaceOrderBuyNowCubit,
+    provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
     // 23 AdminBottomBarCubit, 24 AdminFetchCategoryProductsBloc, 25 AdminFetchOrdersCubit,
     // 26 AdminChangeOrderStatusCubit, 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,
     // 29 AdminAddSelectCategoryCubit, 30 SingleImageCubit, 31 AdminSellProductCubit:

@@ -1,9 +1,10 @@
-import type { DocumentStore } from "@korvel/docstore";
+import { type DocumentStore, FieldValue } from "@korvel/docstore";
 import { failureText, PlainException } from "../../utils/PlainException.ts";
 import type { AccountIdentity } from "../datasources/api/AccountIdentity.ts";
 import { CartContents } from "../models/CartContents.ts";
 import type { Product } from "../models/Product.ts";
 import { UserModel } from "../models/UserModel.ts";
+import { type ListedProducts, listedProducts } from "./listedProducts.ts";
 import { readProductsByIds } from "./readProductsByIds.ts";
 
 /** Reads of user profiles from `users`. */
@@ -66,6 +67,43 @@ export class UserRepository {
       return await readProductsByIds(this.store, ids);
     } catch (error) {
       throw new PlainException(`Error fetching products: ${failureText(error)}`);
+    }
+  }
+
+  /** Moves a wish-listed product into the cart; the remaining wish list that still exists. */
+  async addToCartFromWishList(product: Product): Promise<Product[]> {
+    return (await this.addToCartFromWishListEntries(product)).products;
+  }
+
+  /**
+   * One transaction on the user document: the id joins the cart with one unit (a line already in
+   * the cart keeps its units), its quantity entry stays parallel, and it leaves the wish list.
+   * Then the remaining wish list, read as the wish list is read, with ids of deleted products.
+   */
+  async addToCartFromWishListEntries(product: Product): Promise<ListedProducts> {
+    try {
+      const user = this.identity.currentUser;
+      if (user === null) throw new PlainException("No authenticated user");
+      const productId = product.id ?? "";
+      const ref = this.store.collection("users").doc(user.uid);
+      // The transaction's read is the user document afterwards, less the moved id.
+      const remaining = await this.store.runTransaction(async (tx) => {
+        const snapshot = await tx.get(ref);
+        if (!snapshot.exists) throw new PlainException("User not found");
+        const cart = CartContents.read(snapshot.get("cart"), snapshot.get("cartQuantities"));
+        tx.update(ref, {
+          ...(cart.has(productId) ? cart : cart.withOneMore(productId)).toFields(),
+          wishList: FieldValue.arrayRemove(productId),
+        });
+        const stored = snapshot.get("wishList");
+        const ids = Array.isArray(stored) ? stored.filter((id): id is string => typeof id === "string") : [];
+        return ids.filter((id) => id !== productId);
+      });
+      return listedProducts(
+        await Promise.all(remaining.map((id) => this.store.collection("products").doc(id).get())),
+      );
+    } catch (error) {
+      throw new PlainException(failureText(error));
     }
   }
 

@@ -141,9 +141,19 @@ export async function moveWishListToCart(
   uid: string,
   productId: string,
 ): Promise<void> {
-  await store
-    .doc(`users/${uid}`)
-    .update({ cart: FieldValue.arrayUnion(productId), wishList: FieldValue.arrayRemove(productId) });
+  // One transaction: the line joins with one unit (a line already there keeps its units), the
+  // quantities stay parallel, and the id leaves the wish list.
+  const ref = store.doc(`users/${uid}`);
+  await store.runTransaction(async (tx) => {
+    const snapshot = await tx.get(ref);
+    const lines = cartLines(snapshot.get("cart"), snapshot.get("cartQuantities"));
+    const after = lines.some((l) => l.id === productId) ? lines : [...lines, { id: productId, quantity: 1 }];
+    tx.update(ref, {
+      cart: after.map((l) => l.id),
+      cartQuantities: after.map((l) => l.quantity),
+      wishList: FieldValue.arrayRemove(productId),
+    });
+  });
 }
 
 export async function addKeepShoppingFor(
