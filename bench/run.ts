@@ -15,6 +15,7 @@ const benchmarks: Array<{ title: string; args: string[] }> = [
   { title: "Identity and files", args: ["--import", "tsx", "bench/identity/identity-bench.ts"] },
   { title: "App first screen", args: ["--import", "tsx", "bench/app/first-screen.ts"] },
   { title: "Catalogue listing", args: ["--import", "tsx", "bench/app/catalogue-listing.ts"] },
+  { title: "Home tab", args: ["--import", "tsx", "bench/app/home-tab.ts"] },
 ];
 
 const only = process.argv.slice(2);

@@ -66,7 +66,7 @@ async function checkHomeTab(page: Page, l10n: Catalogue, shot: string): Promise<
   expect(await home.locator(".korvel-bottom-offers__tile").count()).toBe(12);
   // The banner slides on by itself within a few seconds, and its dot follows.
   expect(await currentDot(page)).toBe(0);
-  await expect.poll(() => currentDot(page), { timeout: 9_000, intervals: [250] }).toBe(1);
+  await expect.poll(() => currentDot(page), { timeout: 9_000, interval: 250 }).toBe(1);
   await expect.poll(() => bannerInView(page), { timeout: 6_000 }).toBe(1);
   // Every demo seller's offers, though this buyer published none; and the demo shop's deal.
   await expect
