@@ -109,3 +109,31 @@ describe("AdminFourImageOfferCubit", () => {
     else expect(text).toMatch(message);
   });
 });
+
+describe("AdminFourImageOfferCubit following every seller's offers", () => {
+  it("keeps shown offers in place, drops deleted ones, puts new ones first, and leaves other states alone", async () => {
+    const { cubit, identity, store } = await shopWithOffers();
+    identity.currentUser = { uid: "buyer-1" };
+    const stop = cubit.followEverySellersOffers();
+    await cubit.adminGetFourImagesOffer(false, "everySeller");
+    expect(ids(cubit.state)).toEqual(["d", "c", "b", "a"]);
+    await store.collection("fourImagesOffers").doc("b").delete();
+    await seedOffers(store, { e: offerDocument("e", "seller-9") });
+    await expect.poll(() => ids(cubit.state)).toEqual(["e", "d", "c", "a"]);
+    stop();
+    await seedOffers(store, { f: offerDocument("f", "seller-9") });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ids(cubit.state)).toEqual(["e", "d", "c", "a"]);
+  });
+
+  it("does not turn a loading or failed state into a list", async () => {
+    const { cubit, identity, store } = await shopWithOffers();
+    identity.currentUser = null;
+    await cubit.adminGetFourImagesOffer(false);
+    const stop = cubit.followEverySellersOffers();
+    await seedOffers(store, { e: offerDocument("e", "seller-9") });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cubit.state).toBeInstanceOf(AdminFourImageOfferErrorS);
+    stop();
+  });
+});

@@ -21,4 +21,8 @@ export class AdminRepository {
       throw new PlainException(failureText(error));
     }
   }
+
+  followFourImagesOffersOfEverySeller(next: (offers: FourImagesOffer[]) => void): () => void {
+    return this.api.followFourImagesOffersOfEverySeller(next);
+  }
 }

@@ -1,4 +1,5 @@
 import type { DocumentStore } from "@korvel/docstore";
+import { debugLogFailure } from "../../../utils/debugLog.ts";
 import { failureText, PlainException } from "../../../utils/PlainException.ts";
 import { FourImagesOffer } from "../../models/FourImagesOffer.ts";
 import type { AccountIdentity } from "./AccountIdentity.ts";
@@ -37,5 +38,22 @@ export class AdminApi {
     } catch (error) {
       throw new PlainException(failureText(error));
     }
+  }
+
+  /**
+   * Follows every seller's offers: `next` gets the whole list on each change. A failure ends the
+   * following (logged); the list already shown stays. Returns the way to stop.
+   */
+  followFourImagesOffersOfEverySeller(next: (offers: FourImagesOffer[]) => void): () => void {
+    return this.store.collection("fourImagesOffers").onSnapshot(
+      (snapshot) => {
+        try {
+          next(snapshot.docs.map((doc) => FourImagesOffer.fromMap(doc.data() ?? {})));
+        } catch (error) {
+          debugLogFailure(`[AdminApi] Unreadable offer while following offers: ${failureText(error)}`, error);
+        }
+      },
+      (error) => debugLogFailure(`[AdminApi] Following offers failed: ${failureText(error)}`, error),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { FourImagesOffer } from "../../../data/models/FourImagesOffer.ts";
 import type { AdminRepository } from "../../../data/repositories/AdminRepository.ts";
 import { Cubit } from "../../../platform/bloc/index.ts";
 import { failureText } from "../../../utils/PlainException.ts";
@@ -44,4 +45,32 @@ export class AdminFourImageOfferCubit extends Cubit<AdminFourImageOfferState> {
       this.emit(new AdminFourImageOfferErrorS(failureText(error)));
     }
   }
+
+  /**
+   * While the home screen shows every seller's offers, changes others make reach it: offers keep
+   * their places, removed ones go, new ones come first. Only a shown list is changed. Returns
+   * the way to stop.
+   */
+  followEverySellersOffers(): () => void {
+    return this.repository.followFourImagesOffersOfEverySeller((incoming) => {
+      const state = this.state;
+      if (!(state instanceof AdminGetFourImageOfferSuccessS) || this.isClosed) return;
+      this.emit(new AdminGetFourImageOfferSuccessS(keepPlaces(state.offers, incoming)));
+    });
+  }
+}
+
+/** `incoming` in the order of `shown`: known offers in their places (as they are now), new ones first. */
+function keepPlaces(
+  shown: readonly FourImagesOffer[],
+  incoming: readonly FourImagesOffer[],
+): FourImagesOffer[] {
+  const byId = new Map(incoming.map((offer) => [offer.id, offer]));
+  const shownIds = new Set(shown.map((offer) => offer.id));
+  const added = incoming.filter((offer) => !shownIds.has(offer.id));
+  const kept = shown.flatMap((offer) => {
+    const now = byId.get(offer.id);
+    return now === undefined ? [] : [now];
+  });
+  return [...added, ...kept];
 }

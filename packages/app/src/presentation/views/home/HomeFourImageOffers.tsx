@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { AdminFourImageOfferCubit } from "../../../logic/blocs/admin/AdminFourImageOfferCubit.ts";
 import {
   AdminFourImageOfferErrorS,
@@ -13,7 +14,7 @@ export interface HomeFourImageOffersProps {
   readonly buildKey: string;
 }
 
-/** Every seller's four-image offers in a fresh random order; a spinner until they are in. */
+/** Every seller's four-image offers in a fresh random order, kept live; a spinner until they are in. */
 export function HomeFourImageOffers({ buildKey }: HomeFourImageOffersProps) {
   const cubit = useBloc(AdminFourImageOfferCubit);
   const state = useBlocState(AdminFourImageOfferCubit);
@@ -29,6 +30,8 @@ export function HomeFourImageOffers({ buildKey }: HomeFourImageOffersProps) {
     (message) => showErrorSnackBar(snackBar, message),
     buildKey,
   );
+  // Offers that sellers add or delete while the screen is shown reach it.
+  useEffect(() => cubit.followEverySellersOffers(), [cubit]);
   if (!(state instanceof AdminGetFourImageOfferSuccessS)) {
     return (
       <div className="korvel-home__offers-waiting">
