@@ -14,6 +14,7 @@ const benchmarks: Array<{ title: string; args: string[] }> = [
   { title: "Access rules", args: ["--import", "tsx", "bench/rules/rules-cost.ts"] },
   { title: "Identity and files", args: ["--import", "tsx", "bench/identity/identity-bench.ts"] },
   { title: "App first screen", args: ["--import", "tsx", "bench/app/first-screen.ts"] },
+  { title: "App first screen in Lighthouse", args: ["--import", "tsx", "bench/app/lighthouse.ts"] },
   { title: "Catalogue listing", args: ["--import", "tsx", "bench/app/catalogue-listing.ts"] },
   { title: "Home tab", args: ["--import", "tsx", "bench/app/home-tab.ts"] },
 ];

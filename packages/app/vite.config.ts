@@ -1,22 +1,29 @@
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { serviceWorkerPlugin } from "./src/platform/push/build/serviceWorkerPlugin.ts";
+import { inlineEntryStylesPlugin } from "./build/inlineEntryStylesPlugin.ts";
+import { precompressPlugin } from "./build/precompressPlugin.ts";
+import { serviceWorkerPlugin } from "./src/platform/offline/build/serviceWorkerPlugin.ts";
 
 const here = import.meta.dirname;
 
 export default defineConfig({
   plugins: [
     react(),
+    inlineEntryStylesPlugin(),
     serviceWorkerPlugin({
       themeColor: "#ff9900",
-      template: path.join(here, "src/platform/push/service-worker.js"),
+      template: path.join(here, "src/platform/offline/service-worker.js"),
       publicDir: path.join(here, "public"),
     }),
+    // Below 1 KB a compressed copy saves less than it costs to negotiate.
+    precompressPlugin({ minBytes: 1024 }),
   ],
   build: {
     outDir: "dist",
     sourcemap: true,
+    // The server marks exactly the files listed here (content-hashed) as immutable.
+    manifest: true,
     // Class names appear in logs and key persisted snapshots, so minification keeps them.
     rolldownOptions: {
       output: { keepNames: true },

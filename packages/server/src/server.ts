@@ -6,6 +6,7 @@ import { openFileService } from "./files/open-file-service.ts";
 import { PictureVariants } from "./files/picture-variants.ts";
 import { registerFileRoutes } from "./files/routes/index.ts";
 import { registerAppFiles } from "./http/app-files.ts";
+import { registerCompression } from "./http/compression.ts";
 import { registerErrorHandler, sendFailure } from "./http/error-handler.ts";
 import { loggerOptions } from "./http/logging.ts";
 import { registerSecurityHeaders } from "./http/security-headers.ts";
@@ -82,6 +83,10 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     });
     registerSecurityHeaders(app);
     registerErrorHandler(app);
+    // The app's files come with the build's compressed copies, so they are registered before the
+    // compression of everything else.
+    await registerAppFiles(app, config.appDir);
+    await registerCompression(app);
     app.get("/api/health", async () => ({ status: "ok" }));
     // Before the socket plugin drops its clients: the service ends live queries and tells each
     // socket it is going away (1001), so clients know to reconnect elsewhere.
@@ -94,7 +99,6 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     await registerIdentityRoutes(app, identity);
     const variants = new PictureVariants(path.join(config.dataDir, "picture-variants"));
     await registerFileRoutes(app, files, bearer, config.publicUrl, variants);
-    await registerAppFiles(app, config.appDir);
     // Runs after the listener has stopped and in-flight requests have finished.
     app.addHook("onClose", async () => {
       await closeAll(closers.splice(0));

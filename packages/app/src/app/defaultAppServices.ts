@@ -1,10 +1,9 @@
 import { deviceNotifications } from "../logic/blocs/auth_bloc/deviceNotifications.ts";
 import { defaultIdentity } from "../platform/identity/defaultIdentity.ts";
 import { hostedServices } from "../platform/services.ts";
+import { identityTokenKey } from "../platform/storage/secretPreferences.ts";
 import type { AppServices } from "./AppServices.ts";
 import { appValues } from "./appValues.ts";
-
-const tokenKey = "x-auth-token";
 
 /**
  * The hosted services, read when a holder is first created: start-up sets them up before the
@@ -18,8 +17,8 @@ export const defaultAppServices: AppServices = {
     return defaultIdentity();
   },
   session: {
-    storeToken: (token) => appValues.preferences.setString(tokenKey, token),
-    removeToken: () => appValues.preferences.remove(tokenKey),
+    storeToken: (token) => appValues.preferences.setString(identityTokenKey, token),
+    removeToken: () => appValues.preferences.remove(identityTokenKey),
     setSignedInUser: (user) => {
       appValues.signedInUser = user;
     },

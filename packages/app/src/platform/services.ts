@@ -1,10 +1,12 @@
 import { DocumentStore, MemoryStore } from "@korvel/docstore";
+import { buildSchemasWithoutEval } from "./jitlessSchemas.ts";
 import { LazyStoreBackend } from "./LazyStoreBackend.ts";
+import { onFirstInput } from "./onFirstInput.ts";
 
 /** The hosted services every data source is bound to. */
 export interface HostedServices {
   readonly store: DocumentStore;
-  /** Fetches what the services need ahead of their first use; called after the first frame. */
+  /** Arranges to fetch what the services need ahead of their first use; called after the first frame. */
   readonly warmUp?: () => void;
   /** The identity token changed: the store's connection takes the new one before further calls. */
   readonly identityChanged?: () => Promise<void>;
@@ -29,16 +31,21 @@ export function setIdentityTokenSource(source: () => Promise<string | null>): vo
 
 /**
  * The store of the korvel server beside the page, over one WebSocket. The socket client is its own
- * chunk, fetched when the store is first used or once the first screen is up.
+ * chunk, fetched when the store is first used, or ahead of that at the person's first input after
+ * the first screen is up (a screen that does not use the store never waits for it).
  */
 export const remoteServices: HostedServicesFactory = (origin) => {
+  // Set here, not in the socket client's chunk: a bundler may order a chunk's pure modules first.
+  buildSchemasWithoutEval();
   const backend = new LazyStoreBackend(async () => {
     const { RemoteStore } = await import("@korvel/docstore/remote/index");
     return new RemoteStore({ url: storeUrl(origin), getToken: () => tokenSource() });
   });
   return {
     store: new DocumentStore(backend),
-    warmUp: () => backend.warmUp(),
+    warmUp: () => {
+      onFirstInput(() => backend.warmUp());
+    },
     identityChanged: () => backend.reauthenticate(),
   };
 };

@@ -12,16 +12,9 @@ class Point extends Equatable {
   get props(): readonly unknown[] {
     return [this.x, this.y];
   }
-  protected get typeName(): string {
-    return "Point";
-  }
 }
 
-class LabelledPoint extends Point {
-  protected override get typeName(): string {
-    return "LabelledPoint";
-  }
-}
+class LabelledPoint extends Point {}
 
 const stamp = new Timestamp(5);
 

@@ -12,8 +12,4 @@ export class LocaleState extends Equatable {
   get props(): readonly unknown[] {
     return [this.languageCode];
   }
-
-  protected get typeName(): string {
-    return "LocaleState";
-  }
 }

@@ -125,8 +125,4 @@ export class ChatConversation extends Equatable implements ChatConversationField
       this.unreadCounts,
     ];
   }
-
-  protected get typeName(): string {
-    return "ChatConversation";
-  }
 }

@@ -40,8 +40,4 @@ export class ChatMessage extends Equatable implements ChatMessageFields {
   get props(): readonly unknown[] {
     return [this.id, this.senderId, this.text, this.sentAt];
   }
-
-  protected get typeName(): string {
-    return "ChatMessage";
-  }
 }

@@ -4,14 +4,12 @@ const inspectSymbol = Symbol.for("nodejs.util.inspect.custom");
 
 /**
  * Base of value-equal records: equal when of the same class and equal over `props`.
- * The text form is the class name alone, so no field value (a password, a token) reaches a log.
+ * The text form is the class name alone, so no field value (a password, a token) reaches a log;
+ * the production build keeps class names (`keepNames` in vite.config.ts).
  */
 export abstract class Equatable {
   /** The fields that decide equality, in their declared order. */
   abstract get props(): readonly unknown[];
-
-  /** The class name, spelt out so that minified builds log the same text. */
-  protected abstract get typeName(): string;
 
   equals(other: unknown): boolean {
     if (this === other) return true;
@@ -21,10 +19,10 @@ export abstract class Equatable {
   }
 
   toString(): string {
-    return this.typeName;
+    return this.constructor.name;
   }
 
   [inspectSymbol](): string {
-    return this.typeName;
+    return this.constructor.name;
   }
 }

@@ -73,10 +73,6 @@ export class FourImagesOffer extends Equatable implements FourImagesOfferFields 
     return [this.id, this.title, this.images, this.labels, this.category, this.sellerId];
   }
 
-  protected get typeName(): string {
-    return "FourImagesOffer";
-  }
-
   private fields(): FourImagesOfferFields {
     return {
       id: this.id,

@@ -112,10 +112,6 @@ export class Order extends Equatable implements OrderFields {
       this.sellerStatuses,
     ];
   }
-
-  protected get typeName(): string {
-    return "Order";
-  }
 }
 
 function readProductEntries(stored: unknown): StoredMap[] {

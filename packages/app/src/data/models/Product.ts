@@ -141,10 +141,6 @@ export class Product extends Equatable implements ProductFields {
     ];
   }
 
-  protected get typeName(): string {
-    return "Product";
-  }
-
   private fields(): ProductFields {
     return {
       name: this.name,

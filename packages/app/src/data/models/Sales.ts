@@ -19,8 +19,4 @@ export class Sales extends Equatable {
   get props(): readonly unknown[] {
     return [this.label, this.earning, this.color];
   }
-
-  protected get typeName(): string {
-    return "Sales";
-  }
 }

@@ -56,8 +56,4 @@ export class SellerProfile extends Equatable implements SellerProfileFields {
       this.updatedAt,
     ];
   }
-
-  protected get typeName(): string {
-    return "SellerProfile";
-  }
 }

@@ -149,10 +149,6 @@ export class UserModel extends Equatable implements UserModelFields {
     ];
   }
 
-  protected get typeName(): string {
-    return "UserModel";
-  }
-
   private fields(): UserModelFields {
     return {
       id: this.id,

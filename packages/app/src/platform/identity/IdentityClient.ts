@@ -1,3 +1,4 @@
+import { identitySessionKey } from "../storage/secretPreferences.ts";
 import { IdentityApi, type SessionAnswer } from "./IdentityApi.ts";
 import { IdentityError } from "./IdentityError.ts";
 import type { SessionStorage } from "./SessionStorage.ts";
@@ -22,8 +23,8 @@ export interface IdentityClientOptions {
   now?: () => number;
 }
 
-/** Storage key of the refresh session (keep it among the encrypted preference keys). */
-export const sessionStorageKey = "korvel-identity-session";
+/** Storage key of the refresh session, one of the encrypted preferences. */
+export const sessionStorageKey = identitySessionKey;
 
 // A token this close to its expiry is renewed before it is handed out.
 const renewMarginMs = 60_000;

@@ -18,7 +18,10 @@ function PageBody({ entry }: { entry: PageEntry }) {
   return <>{entry.build(entry)}</>;
 }
 
-/** One page: stays mounted while covered, but inert and hidden from assistive technology. */
+/**
+ * One page: stays mounted while covered, but inert and hidden from assistive technology. While its
+ * code is fetched it shows the app's loading picture, never a blank page.
+ */
 const PageHost = memo(function PageHost({ entry, covered, animate, onError, errorPage }: PageHostProps) {
   return (
     <div
@@ -30,7 +33,7 @@ const PageHost = memo(function PageHost({ entry, covered, animate, onError, erro
     >
       <PageErrorBoundary onError={onError} fallback={errorPage}>
         <PageContext.Provider value={entry}>
-          <Suspense fallback={null}>
+          <Suspense fallback={<div className="korvel-page-loading" aria-busy="true" />}>
             <PageBody entry={entry} />
           </Suspense>
         </PageContext.Provider>

@@ -1,8 +1,6 @@
 import { KeyValueDatabase } from "./KeyValueDatabase.ts";
 import { isSealedSecret, SecretCipher } from "./SecretCipher.ts";
-
-/** Keys whose values are encrypted at rest. */
-export const secretPreferenceKeys: ReadonlySet<string> = new Set(["x-auth-token", "korvel-identity-session"]);
+import { secretPreferenceKeys } from "./secretPreferences.ts";
 
 /** The app's key-value preference store: texts by key, secret ones encrypted on disk. */
 export class Preferences {

@@ -11,9 +11,6 @@ export class CounterS extends Equatable {
   get props(): readonly unknown[] {
     return [this.count, this.tags];
   }
-  protected get typeName(): string {
-    return "CounterS";
-  }
 }
 
 export class OtherS extends Equatable {
@@ -22,8 +19,5 @@ export class OtherS extends Equatable {
   }
   get props(): readonly unknown[] {
     return [this.count];
-  }
-  protected get typeName(): string {
-    return "OtherS";
   }
 }

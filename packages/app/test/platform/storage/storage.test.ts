@@ -1,6 +1,11 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { HydratedBox, KeyValueDatabase, Preferences } from "../../../src/platform/storage/index.ts";
+import {
+  HydratedBox,
+  KeyValueDatabase,
+  Preferences,
+  secretPreferenceKeys,
+} from "../../../src/platform/storage/index.ts";
 
 const token = "eyJhbGciOiJFZERTQSJ9.secret-identity-token.sig";
 
@@ -29,6 +34,20 @@ describe("the preference store", () => {
     // A new run of the app opens the same database and key.
     const reopened = await Preferences.open(await KeyValueDatabase.open("korvel", factory));
     expect(await reopened.getString("x-auth-token")).toBe(token);
+  });
+
+  it.each([
+    ["x-auth-token", true],
+    ["korvel-identity-session", true],
+    ["onboarding-complete", false],
+    ["fcm-token-user-id", false],
+  ])("keeps %s encrypted at rest: %s", async (key, secret) => {
+    const { db } = await freshDatabase();
+    const preferences = await Preferences.open(db);
+    await preferences.setString(key, token);
+    expect(secretPreferenceKeys.has(key)).toBe(secret);
+    expect(typeof (await db.get("preferences", key))).toBe(secret ? "object" : "string");
+    expect(await preferences.getString(key)).toBe(token);
   });
 
   it("seals the same secret differently each time", async () => {

@@ -17,17 +17,9 @@ abstract class SignUpFieldsEvent extends AuthEvent {
 }
 
 /** Every edit of a sign-up field. */
-export class TextFieldChangedEvent extends SignUpFieldsEvent {
-  protected get typeName(): string {
-    return "TextFieldChangedEvent";
-  }
-}
+export class TextFieldChangedEvent extends SignUpFieldsEvent {}
 
-export class CreateAccountPressedEvent extends SignUpFieldsEvent {
-  protected get typeName(): string {
-    return "CreateAccountPressedEvent";
-  }
-}
+export class CreateAccountPressedEvent extends SignUpFieldsEvent {}
 
 export class SignInPressedEvent extends AuthEvent {
   constructor(
@@ -38,8 +30,5 @@ export class SignInPressedEvent extends AuthEvent {
   }
   get props(): readonly unknown[] {
     return [this.email, this.password];
-  }
-  protected get typeName(): string {
-    return "SignInPressedEvent";
   }
 }

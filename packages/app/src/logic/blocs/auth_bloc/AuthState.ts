@@ -7,18 +7,12 @@ export class AuthInitial extends AuthState {
   get props(): readonly unknown[] {
     return [];
   }
-  protected get typeName(): string {
-    return "AuthInitial";
-  }
 }
 
 /** A sign-in or sign-up is running. */
 export class AuthLoadingState extends AuthState {
   get props(): readonly unknown[] {
     return [];
-  }
-  protected get typeName(): string {
-    return "AuthLoadingState";
   }
 }
 
@@ -30,9 +24,6 @@ export class AuthErrorState extends AuthState {
   get props(): readonly unknown[] {
     return [this.message];
   }
-  protected get typeName(): string {
-    return "AuthErrorState";
-  }
 }
 
 export class SignInSuccessState extends AuthState {
@@ -41,9 +32,6 @@ export class SignInSuccessState extends AuthState {
   }
   get props(): readonly unknown[] {
     return [this.user];
-  }
-  protected get typeName(): string {
-    return "SignInSuccessState";
   }
 }
 
@@ -55,9 +43,6 @@ export class UpdateUserData extends AuthState {
   get props(): readonly unknown[] {
     return [this.user];
   }
-  protected get typeName(): string {
-    return "UpdateUserData";
-  }
 }
 
 /** The account and its profile were created. */
@@ -67,9 +52,6 @@ export class CreateUserInProgressState extends AuthState {
   }
   get props(): readonly unknown[] {
     return [this.user];
-  }
-  protected get typeName(): string {
-    return "CreateUserInProgressState";
   }
 }
 
@@ -85,9 +67,6 @@ export class CreateUserSuccessState extends AuthState {
   get props(): readonly unknown[] {
     return [this.message];
   }
-  protected get typeName(): string {
-    return "CreateUserSuccessState";
-  }
 }
 
 /** The sign-up fields are not acceptable yet; `message` names the first problem. */
@@ -97,9 +76,6 @@ export class TextFieldErrorState extends AuthState {
   }
   get props(): readonly unknown[] {
     return [this.message];
-  }
-  protected get typeName(): string {
-    return "TextFieldErrorState";
   }
 }
 
@@ -112,8 +88,5 @@ export class TextFieldValidState extends AuthState {
   }
   get props(): readonly unknown[] {
     return [this.email, this.password];
-  }
-  protected get typeName(): string {
-    return "TextFieldValidState";
   }
 }

@@ -10,7 +10,4 @@ export class RadioChangedEvent extends RadioEvent {
   get props(): readonly unknown[] {
     return [this.auth];
   }
-  protected get typeName(): string {
-    return "RadioChangedEvent";
-  }
 }

@@ -10,14 +10,6 @@ export abstract class RadioState extends Equatable {
   }
 }
 
-export class RadioSignInState extends RadioState {
-  protected get typeName(): string {
-    return "RadioSignInState";
-  }
-}
+export class RadioSignInState extends RadioState {}
 
-export class RadioSignUpState extends RadioState {
-  protected get typeName(): string {
-    return "RadioSignUpState";
-  }
-}
+export class RadioSignUpState extends RadioState {}

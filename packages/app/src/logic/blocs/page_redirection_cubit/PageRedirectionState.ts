@@ -8,9 +8,6 @@ export class PageRedirectionInitial extends PageRedirectionState {
   get props(): readonly unknown[] {
     return [];
   }
-  protected get typeName(): string {
-    return "PageRedirectionInitial";
-  }
 }
 
 /** A session was found and its profile loaded. */
@@ -26,9 +23,6 @@ export class PageRedirectionSuccess extends PageRedirectionState {
   get props(): readonly unknown[] {
     return [this.isValid, this.userType, this.user];
   }
-  protected get typeName(): string {
-    return "PageRedirectionSuccess";
-  }
 }
 
 /** No usable session. */
@@ -42,9 +36,6 @@ export class PageRedirectionInvalid extends PageRedirectionState {
   }
   get props(): readonly unknown[] {
     return [this.isValid, this.userType];
-  }
-  protected get typeName(): string {
-    return "PageRedirectionInvalid";
   }
 }
 
@@ -60,8 +51,5 @@ export class PageRedirectionOffline extends PageRedirectionState {
   }
   get props(): readonly unknown[] {
     return [];
-  }
-  protected get typeName(): string {
-    return "PageRedirectionOffline";
   }
 }

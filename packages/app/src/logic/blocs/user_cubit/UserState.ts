@@ -8,17 +8,9 @@ export abstract class UserState extends Equatable {
 }
 
 /** No user handed over yet. */
-export class UserInitialS extends UserState {
-  protected get typeName(): string {
-    return "UserInitialS";
-  }
-}
+export class UserInitialS extends UserState {}
 
-export class UserLoadingS extends UserState {
-  protected get typeName(): string {
-    return "UserLoadingS";
-  }
-}
+export class UserLoadingS extends UserState {}
 
 export class UserSuccessS extends UserState {
   constructor(readonly user: UserModel) {
@@ -26,9 +18,6 @@ export class UserSuccessS extends UserState {
   }
   override get props(): readonly unknown[] {
     return [this.user];
-  }
-  protected get typeName(): string {
-    return "UserSuccessS";
   }
 }
 
@@ -38,8 +27,5 @@ export class UserErrorS extends UserState {
   }
   override get props(): readonly unknown[] {
     return [this.message];
-  }
-  protected get typeName(): string {
-    return "UserErrorS";
   }
 }

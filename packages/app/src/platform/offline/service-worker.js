@@ -5,6 +5,8 @@
 const precache = self.__KORVEL_PRECACHE__;
 const shellCache = `korvel-shell-${precache.version}`;
 const assetCache = "korvel-assets";
+// Content-hashed build files: cache-first, as their name changes with their content.
+const immutableUrls = new Set(precache.immutable);
 const photoCache = "korvel-photos";
 // About 20 MB of listing-sized photos; the oldest go first.
 const maxPhotos = 400;
@@ -116,6 +118,6 @@ self.addEventListener("fetch", (event) => {
   }
   if (url.pathname.startsWith("/api/")) return;
   if (request.mode === "navigate") event.respondWith(navigation(request));
-  else if (url.pathname.startsWith("/assets/")) event.respondWith(asset(request));
+  else if (immutableUrls.has(url.pathname)) event.respondWith(asset(request));
   else event.respondWith(other(request));
 });

@@ -58,10 +58,21 @@ export function serviceWorkerPlugin(options: {
         ...filesUnder(options.publicDir).map((file) => `/${file}`),
         ...icons.map((icon) => `/${icon.fileName}`),
       ];
-      const version = createHash("sha256").update(urls.join("\n")).digest("hex").slice(0, 16);
+      // Content-hashed build files never change under their name; everything else is fetched anew.
+      const immutable = Object.keys(bundle)
+        .filter((file) => file.startsWith("assets/") && !file.endsWith(".map"))
+        .map((file) => `/${file}`);
+      // The version follows the contents too, so a changed public file under the same name is
+      // precached again.
+      const digest = createHash("sha256").update(urls.join("\n"));
+      for (const item of Object.values(bundle))
+        digest.update(item.type === "chunk" ? item.code : item.source);
+      for (const file of filesUnder(options.publicDir))
+        digest.update(readFileSync(path.join(options.publicDir, file)));
+      const version = digest.digest("hex").slice(0, 16);
       const source = readFileSync(options.template, "utf8").replace(
         "self.__KORVEL_PRECACHE__",
-        JSON.stringify({ version, urls }),
+        JSON.stringify({ version, urls, immutable }),
       );
       this.emitFile({ type: "asset", fileName: "sw.js", source });
     },
