@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { appValues } from "../../src/app/appValues.ts";
+import { CategoryPicture } from "../../src/presentation/components/menu/CategoryPicture.tsx";
 import { ContainerClipper } from "../../src/presentation/components/menu/ContainerClipper.ts";
+import { MenuCategoryContainerAdmin } from "../../src/presentation/components/menu/MenuCategoryContainerAdmin.tsx";
 import { renderTestApp } from "../harness/renderTestApp.tsx";
 
 afterEach(() => {
@@ -72,6 +74,27 @@ describe("MenuScreen", () => {
       fireEvent.click(screen.getByRole("button", { name: "Account" }));
     });
     expect([menu.router.stack.length, menu.top().name]).toEqual([before, "menu-screen"]);
+  });
+});
+
+describe("MenuCategoryContainerAdmin", () => {
+  it("shows the stored name and opens the seller's listing of that category", async () => {
+    const menu = await openMenu("es");
+    await act(async () =>
+      menu.router.pushPage(() => (
+        <MenuCategoryContainerAdmin
+          title="Books"
+          category="Books"
+          image={<CategoryPicture category="Books" />}
+        />
+      )),
+    );
+    const card = await screen.findByRole("button", { name: "Books" });
+    fireEvent.click(card);
+    expect([menu.router.top.name, menu.router.top.extra]).toEqual([
+      "admin-category-products-screen",
+      "Books",
+    ]);
   });
 });
 
