@@ -25,7 +25,7 @@ export function CarouselWidget({ product, direction }: CarouselWidgetProps) {
     [bloc],
   );
   return (
-    <div className="korvel-carousel" aria-roledescription="carousel" aria-label={product.name}>
+    <section className="korvel-carousel" aria-roledescription="carousel" aria-label={product.name}>
       <CustomCarouselSliderList
         images={product.images}
         productName={product.name}
@@ -34,6 +34,6 @@ export function CarouselWidget({ product, direction }: CarouselWidgetProps) {
         onController={setController}
       />
       <DotsIndicatorList controller={controller} currentIndex={currentIndex} images={product.images} />
-    </div>
+    </section>
   );
 }
