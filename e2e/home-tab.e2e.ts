@@ -121,6 +121,13 @@ describe("the home tab on the demo shop", () => {
     const first = await page.locator(".korvel-top-categories__item").first().boundingBox();
     const second = await page.locator(".korvel-top-categories__item").nth(1).boundingBox();
     expect(first && second && first.x > second.x).toBe(true);
+    // Asked for less motion, the banner stays where it is.
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await expect.poll(() => bannerInView(page), { timeout: 6_000 }).not.toBe(-1);
+    const resting = await bannerInView(page);
+    await page.waitForTimeout(5_000);
+    expect(await bannerInView(page)).toBe(resting);
+    expect(await currentDot(page)).toBe(resting);
     await page.close();
   });
 });

@@ -34,9 +34,10 @@ export function CarouselImage() {
   useEffect(() => {
     if (controller === undefined) return;
     const onSelect = () => bloc.add(new CarouselImageChangedEvent(controller.selectedScrollSnap()));
-    controller.on("select", onSelect);
+    // A new set-up (a change of direction or of motion) may land elsewhere: the dots follow.
+    controller.on("select", onSelect).on("reInit", onSelect);
     return () => {
-      controller.off("select", onSelect);
+      controller.off("select", onSelect).off("reInit", onSelect);
     };
   }, [controller, bloc]);
 
