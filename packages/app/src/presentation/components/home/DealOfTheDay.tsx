@@ -8,8 +8,8 @@ import {
 import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
 import { getDeliveryDate } from "../../../utils/getDeliveryDate.ts";
 import { showErrorSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
-import { useRetriedLoad } from "../../views/home/useRetriedLoad.ts";
 import { ProductImage } from "../common/ProductImage.tsx";
+import { useRetriedLoad } from "./useRetriedLoad.ts";
 import "./DealOfTheDay.css";
 
 export interface DealOfTheDayProps {

@@ -8,7 +8,7 @@ import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
 import { showErrorSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
 import { MultiImageOffer } from "../../components/home/MultiImageOffer.tsx";
-import { useRetriedLoad } from "./useRetriedLoad.ts";
+import { useRetriedLoad } from "../../components/home/useRetriedLoad.ts";
 
 export interface HomeFourImageOffersProps {
   readonly buildKey: string;
