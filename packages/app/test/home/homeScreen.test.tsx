@@ -101,6 +101,24 @@ describe("HomeScreen", () => {
     expect(app.router.top.name).toBe("product-details-screen");
   });
 
+  it("a pull down from the top reloads the deal: the first image shows again", async () => {
+    await openHome({ seed: seedShop });
+    await waitFor(() => expect(screen.getByText("Pixel Fold")).toBeTruthy());
+    fireEvent.click(screen.getByRole("button", { name: "Pixel Fold 2/3" }));
+    await waitFor(() => expect(dealImage()).toBe("/files/deal/1.jpg"));
+    const body = document.querySelector(".korvel-home__body") as HTMLElement;
+    // A short pull changes nothing; a long one refreshes.
+    fireEvent.touchStart(body, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(body, { touches: [{ clientY: 40 }] });
+    fireEvent.touchEnd(body, { touches: [] });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dealImage()).toBe("/files/deal/1.jpg");
+    fireEvent.touchStart(body, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(body, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(body, { touches: [] });
+    await waitFor(() => expect(dealImage()).toBe("/files/deal/0.jpg"));
+  });
+
   it("a buyer sees every seller's offers; an offer of two pictures shows two cells", async () => {
     const app = await openHome({ seed: seedShop });
     await waitFor(() => expect(document.querySelectorAll(".korvel-multi-offer")).toHaveLength(2));
