@@ -51,8 +51,11 @@ function runAsClusterOwner(binary: string, args: string[]): void {
   execFileSync(command, commandArgs, { stdio: ["ignore", "pipe", "pipe"] });
 }
 
-/** Starts a throwaway cluster in a temporary directory on a free port. */
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+/**
+ * Starts a throwaway cluster in a temporary directory on a free port. Tests take it without
+ * fsync (fast, lost on a power cut); `durable: true` keeps PostgreSQL's own defaults.
+ */
+export async function startPostgresCluster(options: { durable?: boolean } = {}): Promise<PostgresCluster> {
   const binDir = findPostgresBinDir();
   if (!binDir) throw new Error("PostgreSQL is not installed: apt-get install postgresql");
   const dir = mkdtempSync(path.join(os.tmpdir(), "korvel-pg-"));
@@ -80,7 +83,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     path.join(dir, "server.log"),
     "-w",
     "-o",
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 ${options.durable ? "" : "-c fsync=off -c synchronous_commit=off -c full_page_writes=off "}-c max_connections=300`,
     "start",
   ]);
   let stopped = false;

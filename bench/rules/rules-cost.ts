@@ -16,9 +16,9 @@ import { applyWrite, DocumentStore, FieldValue, type QuerySpec, type WriteSpec }
 import { createAccessRules } from "../../packages/server/src/rules/access-rules.ts";
 import {
   type Authorizer,
-  allowAll,
   createStorage,
   createStoreService,
+  openAccess,
   type RuleReader,
 } from "../../packages/server/src/store/index.ts";
 import { ServiceBackend } from "../../packages/server/src/store/service-backend.ts";
@@ -126,7 +126,7 @@ async function best(rounds: number, authorizers: Authorizer[], place: Place): Pr
 }
 
 async function report(label: string, place: Place): Promise<void> {
-  const [without = [], withRules = []] = await best(3, [allowAll, createAccessRules()], place);
+  const [without = [], withRules = []] = await best(3, [openAccess, createAccessRules()], place);
   console.log(`\n${label}: ${iterations} operations each`);
   console.log(
     `${"operation".padEnd(36)}${"no rules/s".padStart(12)}${"rules/s".padStart(12)}${"ratio".padStart(8)}`,

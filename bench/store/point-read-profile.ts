@@ -6,11 +6,15 @@ import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore";
 import Fastify from "fastify";
 import WebSocket from "ws";
 import { SqliteStorage } from "../../packages/server/src/storage/sqlite/sqlite-storage.ts";
+import { openAccess } from "../../packages/server/src/store/authorizer.ts";
 import { StoreService } from "../../packages/server/src/store/store-service.ts";
 import { registerStoreSocket } from "../../packages/server/src/store/store-socket.ts";
 
 const dir = mkdtempSync(path.join(os.tmpdir(), "korvel-prof-"));
-const service = new StoreService({ storage: SqliteStorage.open(path.join(dir, "store.sqlite")) });
+const service = new StoreService({
+  storage: SqliteStorage.open(path.join(dir, "store.sqlite")),
+  authorizer: openAccess,
+});
 await service.commitAsServer([
   { kind: "set", path: "products/p1", data: { name: "Apex", price: 10, images: ["a", "b"] }, merge: false },
 ]);

@@ -2,8 +2,8 @@
 // node --import tsx bench/store/socket-bystander.ts <url> <token> <docPath> <reads>
 // Signs in, warms up, reads <docPath> <reads> times one after another and prints
 // "p50=<ms> p99=<ms>".
-import { DocumentStore } from "@korvel/docstore/client/index";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote/index";
+import { DocumentStore } from "@korvel/docstore/client";
+import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import WebSocket from "ws";
 
 const [url, token, docPath, readsArg] = process.argv.slice(2);

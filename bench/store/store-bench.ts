@@ -1,27 +1,30 @@
-// Document store figures for SQLite and PostgreSQL: node --import tsx bench/store/store-bench.ts [sqlite|postgres]
+// Document store figures for SQLite and PostgreSQL:
+//   node --expose-gc --import tsx bench/store/store-bench.ts [sqlite|postgres]
+// Settings: KORVEL_BENCH_PRODUCTS (10000, 100000 or 1000000; default 100000) is the catalogue
+// size; DATABASE_URL and KORVEL_BENCH_PG_FAST choose the PostgreSQL (see bench-storage.ts).
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import {
-  DocumentStore,
-  type QuerySpec,
-  RemoteStore,
-  type WebSocketConstructor,
-  type WriteSpec,
-} from "@korvel/docstore";
-import Fastify from "fastify";
-import WebSocket, { WebSocketServer } from "ws";
+import type { QuerySpec, RemoteStore, WriteSpec } from "@korvel/docstore";
+import Database from "better-sqlite3";
+import { readsOneByOne } from "../../packages/server/src/storage/point-reads.ts";
+import { commitsOneByOne } from "../../packages/server/src/storage/postgres/commit-grouper.ts";
 import { PostgresStorage } from "../../packages/server/src/storage/postgres/postgres-storage.ts";
 import { SqliteStorage } from "../../packages/server/src/storage/sqlite/sqlite-storage.ts";
-import type { StorageAdapter } from "../../packages/server/src/storage/storage-adapter.ts";
+import { openAccess } from "../../packages/server/src/store/authorizer.ts";
 import { StoreService } from "../../packages/server/src/store/store-service.ts";
-import { registerStoreSocket } from "../../packages/server/src/store/store-socket.ts";
-import { startPostgresCluster } from "../../test-support/postgres.ts";
+import { type BenchStorage, openBenchStorage, serveStore } from "./bench-storage.ts";
+import { describeHot, hotDocument } from "./hot-document-load.ts";
 
 const listenerScript = new URL("./listener-clients.ts", import.meta.url).pathname;
-const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
-const PRODUCTS = 100_000;
+const echoScript = new URL("./echo-server.ts", import.meta.url).pathname;
+const pointReadScript = new URL("./point-read-client.ts", import.meta.url).pathname;
+const catalogueSizes = [10_000, 100_000, 1_000_000];
+const PRODUCTS = Number(process.env.KORVEL_BENCH_PRODUCTS ?? 100_000);
+if (!catalogueSizes.includes(PRODUCTS)) {
+  throw new Error(`KORVEL_BENCH_PRODUCTS must be one of ${catalogueSizes.join(", ")}, got ${PRODUCTS}`);
+}
 const SELLERS = 1_000;
 const CATEGORIES = ["Mobiles", "Books", "Fashion", "Computers", "Home", "Toys", "Sports", "Beauty"];
 const WORDS = [
@@ -57,86 +60,84 @@ async function timeEach(n: number, run: (i: number) => Promise<unknown>): Promis
   return samples;
 }
 
-async function openEcho(): Promise<{ roundTrip(): Promise<void>; close(): Promise<void> }> {
-  const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  wss.on("connection", (ws) => ws.on("message", (data) => ws.send(String(data))));
-  await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
-  const address = wss.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
-  await new Promise<void>((resolve) => ws.once("open", () => resolve()));
-  const payload = JSON.stringify({ t: "r", id: 1, result: { doc: null } });
+/** A bare WebSocket echo in its own process; resolves with its port. */
+async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
+  const child = spawn(process.execPath, ["--import", "tsx", echoScript], {
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  const port = await new Promise<number>((resolve) => {
+    child.stdout.once("data", (chunk: Buffer) => resolve(Number(chunk.toString().trim())));
+  });
   return {
-    roundTrip: () =>
-      new Promise<void>((resolve) => {
-        ws.once("message", () => resolve());
-        ws.send(payload);
-      }),
+    port,
     close: async () => {
-      ws.close();
-      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      child.stdin.end();
+      await new Promise((r) => child.once("exit", r));
     },
   };
 }
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
+/** Runs a bench script in a child process and parses the one JSON line it prints. */
+function runChild<T>(script: string, args: string[]): Promise<T> {
+  const child = spawn(process.execPath, ["--import", "tsx", script, ...args], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  let out = "";
+  child.stdout.on("data", (chunk: Buffer) => {
+    out += chunk.toString();
+  });
+  return new Promise((resolve, reject) => {
+    child.once("exit", (code) =>
+      code === 0 ? resolve(JSON.parse(out) as T) : reject(new Error(`${script} exited with ${code}`)),
+    );
+  });
+}
+
+async function _timed(run: () => Promise<unknown>): Promise<number> {
   const t = performance.now();
   await run();
   return performance.now() - t;
 }
 
-async function seed(service: StoreService): Promise<void> {
-  for (let start = 0; start < PRODUCTS; start += 500) {
+function product(i: number): WriteSpec {
+  const id = `p${String(i).padStart(7, "0")}`;
+  return {
+    kind: "set",
+    path: `products/${id}`,
+    merge: false,
+    data: {
+      id,
+      name: `${WORDS[i % WORDS.length]} ${WORDS[Math.floor(i / 12) % WORDS.length]} ${i}`,
+      description: "A product of the benchmark catalogue, described in a sentence or two.",
+      quantity: i % 50,
+      images: [`https://files.example/products/${id}/1.jpg`],
+      category: CATEGORIES[i % CATEGORIES.length] as string,
+      price: (i * 7919) % 100_000,
+      averageRating: 0,
+      rating: [],
+      sellerId: sellerId(i),
+      sellerName: `Store ${i % SELLERS}`,
+      status: "active",
+      createdAt: 1_700_000_000_000 + i,
+      updatedAt: 1_700_000_000_000 + i,
+    },
+  };
+}
+
+const productPath = (i: number) => `products/p${String(i % PRODUCTS).padStart(7, "0")}`;
+
+/** Seeds products `from` up to `to` in commits of 500 writes. */
+async function seed(service: StoreService, from: number, to: number): Promise<void> {
+  for (let start = from; start < to; start += 500) {
     const writes: WriteSpec[] = [];
-    for (let i = start; i < start + 500; i++) {
-      const id = `p${String(i).padStart(6, "0")}`;
-      writes.push({
-        kind: "set",
-        path: `products/${id}`,
-        merge: false,
-        data: {
-          id,
-          name: `${WORDS[i % WORDS.length]} ${WORDS[Math.floor(i / 12) % WORDS.length]} ${i}`,
-          description: "A product of the benchmark catalogue, described in a sentence or two.",
-          quantity: i % 50,
-          images: [`https://files.example/products/${id}/1.jpg`],
-          category: CATEGORIES[i % CATEGORIES.length] as string,
-          price: (i * 7919) % 100_000,
-          averageRating: 0,
-          rating: [],
-          sellerId: sellerId(i),
-          sellerName: `Store ${i % SELLERS}`,
-          status: "active",
-          createdAt: 1_700_000_000_000 + i,
-          updatedAt: 1_700_000_000_000 + i,
-        },
-      });
-    }
+    for (let i = start; i < Math.min(to, start + 500); i++) writes.push(product(i));
     await service.commitAsServer(writes);
   }
 }
 
-async function serve(
-  service: StoreService,
-  fastPaths = true,
-): Promise<{ url: string; close(): Promise<void> }> {
-  const app = Fastify({ logger: false });
-  await registerStoreSocket(app, service, async (token) => token, { fastPaths });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  return {
-    url: `ws://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/api/store`,
-    close: () => app.close(),
-  };
-}
-
 async function concurrentReads(remote: RemoteStore): Promise<number> {
   const t = performance.now();
-  await Promise.all(
-    Array.from({ length: 1000 }, (_, i) =>
-      remote.getDocument(`products/p${String(i * 97).padStart(6, "0")}`),
-    ),
-  );
+  await Promise.all(Array.from({ length: 1000 }, (_, i) => remote.getDocument(productPath(i * 97))));
   return performance.now() - t;
 }
 
@@ -153,71 +154,76 @@ async function pipelinedCommits(remote: RemoteStore, count: number, prefix: stri
 }
 
 /**
- * Point reads, each measure taken in turns with a bare echo and with a second socket whose server
- * and client take every message through the generic schemas and reply encoding (on SQLite also
- * on an instance without read batching), so all three see the same machine load.
+ * Point reads from a client process of its own, each measure taken in turns (one of each, 3,000
+ * times) so all see the same machine load: a bare echo (a third process), a raw prepared read on
+ * PostgreSQL, the store's read, and the same read over a second socket whose server and client
+ * take every message through the generic schemas and reply encoding (on SQLite also on an
+ * instance without read batching).
  */
 async function pointReads(
-  remote: RemoteStore,
+  url: string,
   plainService: StoreService,
+  databaseUrl: string | null,
   report: (label: string, value: string) => void,
 ): Promise<void> {
-  const echo = await openEcho();
-  const server = await serve(plainService, false);
-  const plain = new RemoteStore({
-    url: server.url,
-    getToken: async () => "bench",
-    WebSocketImpl: NodeWebSocket,
-    fastPaths: false,
-  });
-  await plain.getDocument("products/p000000");
-  const echoes: number[] = [];
-  const reads: number[] = [];
-  const plainReads: number[] = [];
-  for (let i = 0; i < 3000; i++) {
-    const docPath = `products/p${String((i * 37) % PRODUCTS).padStart(6, "0")}`;
-    echoes.push(await timed(() => echo.roundTrip()));
-    reads.push(await timed(() => remote.getDocument(docPath)));
-    plainReads.push(await timed(() => plain.getDocument(docPath)));
-  }
-  const bursts: number[] = [];
-  const plainBursts: number[] = [];
-  for (let round = 0; round < 10; round++) {
-    bursts.push(await concurrentReads(remote));
-    plainBursts.push(await concurrentReads(plain));
-  }
-  const echoP50 = percentile(echoes, 50);
+  const echo = await startEcho();
+  const server = await serveStore(plainService, false);
+  const measured = await runChild<{
+    echoes: number[];
+    raws: number[];
+    reads: number[];
+    plainReads: number[];
+    bursts: number[];
+    plainBursts: number[];
+  }>(pointReadScript, [
+    url,
+    server.url,
+    String(echo.port),
+    String(PRODUCTS),
+    ...(databaseUrl ? [databaseUrl] : []),
+  ]);
+  const echoP50 = percentile(measured.echoes, 50);
   const p50p99 = (samples: number[]) => `${ms(percentile(samples, 50))} / ${ms(percentile(samples, 99))}`;
   const perSecond = (samples: number[]) => {
     const median = percentile(samples, 50);
     return `${ms(median)} = ${Math.round(1000 / (median / 1000))} reads/s (median of 10)`;
   };
-  report("bare WebSocket echo round trip p50 / p99", p50p99(echoes));
-  report("point read via RemoteStore p50 / p99", p50p99(reads));
-  report("point read p50 ÷ echo p50 (target ≤ 3)", (percentile(reads, 50) / echoP50).toFixed(2));
-  report("  generic path: point read p50 / p99", p50p99(plainReads));
-  report("  generic path: point read p50 ÷ echo p50", (percentile(plainReads, 50) / echoP50).toFixed(2));
-  report("1,000 concurrent reads on one connection", perSecond(bursts));
-  report("  generic path: 1,000 concurrent reads on one connection", perSecond(plainBursts));
-  await plain.close();
+  report("bare WebSocket echo (own process) round trip p50 / p99", p50p99(measured.echoes));
+  report("point read via RemoteStore p50 / p99", p50p99(measured.reads));
+  report(
+    "point read p50 ÷ echo p50 (SQLite target ≤ 3)",
+    (percentile(measured.reads, 50) / echoP50).toFixed(2),
+  );
+  if (databaseUrl) {
+    report("raw prepared read on the same database p50 / p99", p50p99(measured.raws));
+    report(
+      "point read p50 ÷ raw prepared read p50 (target ≤ 2)",
+      (percentile(measured.reads, 50) / percentile(measured.raws, 50)).toFixed(2),
+    );
+  }
+  report("  generic path: point read p50 / p99", p50p99(measured.plainReads));
+  report(
+    "  generic path: point read p50 ÷ echo p50",
+    (percentile(measured.plainReads, 50) / echoP50).toFixed(2),
+  );
+  report("1,000 concurrent reads on one connection", perSecond(measured.bursts));
+  report("  generic path: 1,000 concurrent reads on one connection", perSecond(measured.plainBursts));
   await server.close();
   await echo.close();
 }
 
 /** The same measures on a second instance that sends every read and commit on its own. */
 async function withoutBatching(databaseUrl: string, report: (label: string, value: string) => void) {
-  const storage = await PostgresStorage.open(databaseUrl, { poolSize: 32, batching: false });
-  const service = new StoreService({ storage });
-  const server = await serve(service);
-  const remote = new RemoteStore({
-    url: server.url,
-    getToken: async () => "bench",
-    WebSocketImpl: NodeWebSocket,
+  const storage = await PostgresStorage.open(databaseUrl, {
+    poolSize: 8,
+    pointReads: readsOneByOne,
+    commits: commitsOneByOne,
   });
-  await remote.getDocument("products/p000000");
-  const reads = await timeEach(3000, (i) =>
-    remote.getDocument(`products/p${String((i * 41) % PRODUCTS).padStart(6, "0")}`),
-  );
+  const service = new StoreService({ storage, authorizer: openAccess });
+  const server = await serveStore(service);
+  const remote = server.client();
+  await remote.getDocument(productPath(0));
+  const reads = await timeEach(3000, (i) => remote.getDocument(productPath(i * 41)));
   report(
     "  without batching: point read p50 / p99",
     `${ms(percentile(reads, 50))} / ${ms(percentile(reads, 99))}`,
@@ -232,140 +238,165 @@ async function withoutBatching(databaseUrl: string, report: (label: string, valu
     "  without batching: 4000 pipelined single-document commits",
     `${Math.round(4000 / (writeTime / 1000))} commits/s`,
   );
-  await remote.close();
-  await service.close();
   await server.close();
+  await service.close();
+}
+
+/**
+ * The floor of a SQLite single write: one row upserted per transaction, one after another, with
+ * the store's own settings, on a file of its own: into a bare table, and into the store's own
+ * table with its indexes (the fair floor of the store's commits).
+ */
+function rawSqliteCommits(count: number, schema: "bare" | "store"): number {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "korvel-raw-"));
+  const file = path.join(dir, "raw.sqlite");
+  if (schema === "store") SqliteStorage.open(file).close();
+  const db = new Database(file);
+  try {
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = NORMAL");
+    if (schema === "bare") {
+      db.exec(
+        "CREATE TABLE documents (path TEXT PRIMARY KEY, parent TEXT, id TEXT, data TEXT, version INTEGER, create_time INTEGER, update_time INTEGER)",
+      );
+    }
+    const upsert = db.prepare(
+      `INSERT INTO documents (path, parent, id, data, version, create_time, update_time) VALUES (?, 'bench', ?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version, update_time = excluded.update_time`,
+    );
+    const one = db.transaction((i: number) =>
+      upsert.run(`bench/raw${i}`, `raw${i}`, JSON.stringify({ n: i, at: "x".repeat(40) }), i, i, i),
+    );
+    const t = performance.now();
+    for (let i = 0; i < count; i++) one.immediate(i);
+    return count / ((performance.now() - t) / 1000);
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const q = (spec: Partial<QuerySpec>): QuerySpec => ({
+  collection: "products",
+  filters: [],
+  orderBy: null,
+  limit: null,
+  ...spec,
+});
+const prefix = (w: string) =>
+  q({
+    filters: [
+      { field: ["name"], op: ">=", value: w },
+      { field: ["name"], op: "<=", value: `${w}\uf8ff` },
+    ],
+    limit: 50,
+  });
+const bySeller = (i: number) => q({ filters: [{ field: ["sellerId"], op: "==", value: sellerId(i * 13) }] });
+
+/** Point read, prefix search and equality query at the catalogue size seeded so far. */
+async function growth(remote: RemoteStore, size: number, report: (label: string, value: string) => void) {
+  const reads = await timeEach(500, (i) =>
+    remote.getDocument(`products/p${String((i * 7919) % size).padStart(7, "0")}`),
+  );
+  const searches = await timeEach(200, (i) =>
+    remote.runQuery(prefix(`${WORDS[i % WORDS.length]} ${WORDS[(i + 3) % WORDS.length]}`)),
+  );
+  const equalities = await timeEach(200, (i) => remote.runQuery(bySeller(i)));
+  const results = (await remote.runQuery(bySeller(5))).length;
+  report(
+    `at ${size.toLocaleString("en")} products: point read / prefix (50) / sellerId (${results}) p50`,
+    `${ms(percentile(reads, 50))} / ${ms(percentile(searches, 50))} / ${ms(percentile(equalities, 50))}`,
+  );
 }
 
 async function run(kind: "sqlite" | "postgres"): Promise<void> {
-  let storage: StorageAdapter;
-  let cleanup: () => void;
-  let databaseUrl: string | null = null;
-  let sqliteFile: string | null = null;
-  if (kind === "sqlite") {
-    const dir = mkdtempSync(path.join(os.tmpdir(), "korvel-bench-"));
-    sqliteFile = path.join(dir, "store.sqlite");
-    storage = SqliteStorage.open(sqliteFile);
-    cleanup = () => rmSync(dir, { recursive: true, force: true });
-  } else {
-    const cluster = await startPostgresCluster();
-    storage = await PostgresStorage.open(cluster.url, { poolSize: 32 });
-    databaseUrl = cluster.url;
-    cleanup = () => cluster.stop();
-  }
-  const service = new StoreService({ storage });
-  const server = await serve(service);
-  const url = server.url;
-  const clients: RemoteStore[] = [];
-  const client = () => {
-    const c = new RemoteStore({ url, getToken: async () => "bench", WebSocketImpl: NodeWebSocket });
-    clients.push(c);
-    return c;
-  };
+  const opened: BenchStorage = await openBenchStorage(kind);
+  const { service, databaseUrl, sqliteFile } = opened;
+  const server = await serveStore(service);
+  const label =
+    kind === "sqlite"
+      ? "sqlite"
+      : opened.durability.startsWith("NOT DURABLE")
+        ? "postgres (NOT DURABLE)"
+        : "postgres";
   const lines: string[] = [];
-  const report = (label: string, value: string) => {
-    lines.push(`${kind.padEnd(8)} ${label.padEnd(58)} ${value}`);
+  const report = (what: string, value: string) => {
+    lines.push(`${label.padEnd(8)} ${what.padEnd(62)} ${value}`);
     console.log(lines.at(-1));
   };
+  console.log(`${label}: ${opened.durability}; ${PRODUCTS.toLocaleString("en")} products`);
 
-  let t = performance.now();
-  await seed(service);
-  report("seed 100,000 products (200 batches of 500)", ms(performance.now() - t));
+  const remote = server.client();
+  let seeded = 0;
+  let seedMs = 0;
+  for (const size of catalogueSizes.filter((n) => n <= PRODUCTS)) {
+    const t = performance.now();
+    await seed(service, seeded, size);
+    seedMs += performance.now() - t;
+    seeded = size;
+    await growth(remote, size, report);
+  }
+  report(`seed ${PRODUCTS.toLocaleString("en")} products (commits of 500 writes)`, ms(seedMs));
 
-  const remote = client();
-  await remote.getDocument("products/p000000");
   if (sqliteFile) {
     // A second instance on the same file, reading every document with its own statement.
-    const plain = new StoreService({ storage: SqliteStorage.open(sqliteFile, { batching: false }) });
-    await pointReads(remote, plain, report);
+    const plain = new StoreService({
+      storage: SqliteStorage.open(sqliteFile, { pointReads: readsOneByOne }),
+      authorizer: openAccess,
+    });
+    await pointReads(server.url, plain, null, report);
     await plain.close();
   } else {
-    await pointReads(remote, service, report);
+    await pointReads(server.url, service, databaseUrl, report);
   }
 
-  const q = (spec: Partial<QuerySpec>): QuerySpec => ({
-    collection: "products",
-    filters: [],
-    orderBy: null,
-    limit: null,
-    ...spec,
-  });
-  const prefix = (w: string) =>
-    q({
-      filters: [
-        { field: ["name"], op: ">=", value: w },
-        { field: ["name"], op: "<=", value: `${w}\uf8ff` },
-      ],
-      limit: 50,
-    });
   const searches = await timeEach(300, (i) =>
     remote.runQuery(prefix(`${WORDS[i % WORDS.length]} ${WORDS[(i + 3) % WORDS.length]}`)),
   );
-  report("prefix search (up to 50 results) p50", ms(percentile(searches, 50)));
-  const bySeller = await timeEach(300, (i) =>
-    remote.runQuery(q({ filters: [{ field: ["sellerId"], op: "==", value: sellerId(i * 13) }] })),
-  );
-  const sample = await remote.runQuery(
-    q({ filters: [{ field: ["sellerId"], op: "==", value: sellerId(5) }] }),
-  );
-  report(`sellerId equality (${sample.length} results) p50`, ms(percentile(bySeller, 50)));
+  report("prefix search (up to 50 results) p50 (< 5 ms)", ms(percentile(searches, 50)));
+  const equalities = await timeEach(300, (i) => remote.runQuery(bySeller(i)));
+  const sample = await remote.runQuery(bySeller(5));
+  report(`sellerId equality (${sample.length} results) p50 (< 5 ms)`, ms(percentile(equalities, 50)));
   const top = await timeEach(300, () =>
     remote.runQuery(q({ orderBy: { field: ["price"], direction: "desc" }, limit: 1 })),
   );
-  report("price descending limit 1 p50", ms(percentile(top, 50)));
+  report("price descending limit 1 p50 (< 5 ms)", ms(percentile(top, 50)));
 
   const WRITES = kind === "sqlite" ? 10_000 : 4_000;
   const writeTime = await pipelinedCommits(remote, WRITES, "w");
-  report(
-    `${WRITES} pipelined single-document commits`,
-    `${Math.round(WRITES / (writeTime / 1000))} commits/s`,
-  );
+  const storeRate = WRITES / (writeTime / 1000);
+  report(`${WRITES} pipelined single-document commits`, `${Math.round(storeRate)} commits/s`);
+  if (kind === "sqlite") {
+    const bare = rawSqliteCommits(WRITES, "bare");
+    const onStoreTable = rawSqliteCommits(WRITES, "store");
+    report("raw single-row commits, one after another: bare table", `${Math.round(bare)} commits/s`);
+    report("  … into the store's own table and indexes", `${Math.round(onStoreTable)} commits/s`);
+    report(
+      "store ÷ raw single commits, bare / store's table (≥ 50 %)",
+      `${Math.round((100 * storeRate) / bare)} % / ${Math.round((100 * storeRate) / onStoreTable)} %`,
+    );
+  }
   if (databaseUrl) await withoutBatching(databaseUrl, report);
 
-  const txClients = Array.from({ length: 50 }, () => new DocumentStore(client()));
-  const hot = txClients[0]?.collection("products").doc("p000001");
-  await hot?.update({ quantity: 0 });
-  let aborted = 0;
-  t = performance.now();
-  await Promise.all(
-    txClients.map(async (store) => {
-      const ref = store.collection("products").doc("p000001");
-      for (let i = 0; i < 20; i++) {
-        for (;;) {
-          try {
-            await store.runTransaction(async (tx) => {
-              const snap = await tx.get(ref);
-              tx.update(ref, { quantity: (snap.data()?.quantity as number) + 1 });
-            });
-            break;
-          } catch {
-            aborted++;
-          }
-        }
-      }
-    }),
-  );
-  const txTime = performance.now() - t;
-  const final = (await hot?.get())?.data()?.quantity;
-  report(
-    "50 clients × 20 transactions on one product: final count",
-    `${final} (expected 1000; ${aborted} runs gave up and were re-run)`,
-  );
-  report("  … transactions committed per second", `${Math.round(1000 / (txTime / 1000))}/s`);
+  const burst = await hotDocument(server, 100, 1, "hot-burst");
+  report("100 concurrent transactions on one document", describeHot(burst, 100));
+  const steady = await hotDocument(server, 50, 20, "hot-steady");
+  report("50 clients × 20 transactions on one document", describeHot(steady, 1000));
 
   // The listeners live in another process, so the memory figure below is the server's own.
-  await Promise.all(clients.splice(1).map((c) => c.close()));
-  const child = spawn(process.execPath, ["--import", "tsx", listenerScript, url, "50", "1000", sellerId(7)], {
-    stdio: ["pipe", "pipe", "inherit"],
-  });
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", listenerScript, server.url, "50", "1000", sellerId(7)],
+    { stdio: ["pipe", "pipe", "inherit"] },
+  );
   const arrivals: number[] = [];
   let childReady = false;
   let pending = "";
   child.stdout.on("data", (chunk: Buffer) => {
     pending += chunk.toString();
-    const lines = pending.split("\n");
-    pending = lines.pop() ?? "";
-    for (const line of lines) {
+    const parts = pending.split("\n");
+    pending = parts.pop() ?? "";
+    for (const line of parts) {
       if (line === "ready") childReady = true;
       else if (line) arrivals.push(Number(line));
     }
@@ -376,27 +407,25 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
     arrivals.length = 0;
     const start = performance.timeOrigin + performance.now();
     await remote.commit([
-      { kind: "update", path: "products/p000007", fields: [{ field: ["quantity"], value: round }] },
+      { kind: "update", path: productPath(7), fields: [{ field: ["quantity"], value: round }] },
     ]);
     while (arrivals.length < 1000) await new Promise((r) => setTimeout(r, 1));
     for (const at of arrivals) deliveries.push(at - start);
   }
   report(
-    "one commit → 1,000 live listeners (50 sockets, other process), p50 / p99",
+    "one commit → 1,000 live listeners (other process), p50 / p99 (p99 < 100 ms)",
     `${ms(percentile(deliveries, 50))} / ${ms(percentile(deliveries, 99))}`,
   );
   global.gc?.();
   const memory = process.memoryUsage();
   report(
-    "server memory with the data and 1,000 listeners (RSS / heap)",
+    "server memory with the data and 1,000 listeners, RSS / heap (RSS < 300 MB)",
     `${Math.round(memory.rss / 2 ** 20)} MB / ${Math.round(memory.heapUsed / 2 ** 20)} MB (${service.listenerCount} listeners)`,
   );
   child.stdin.end();
   await new Promise((r) => child.once("exit", r));
-  await Promise.all(clients.map((c) => c.close()));
-  await service.close();
   await server.close();
-  cleanup();
+  await opened.close();
 }
 
 const which = process.argv[2];

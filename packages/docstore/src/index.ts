@@ -5,7 +5,7 @@ export { MemoryStore, type MemoryStoreOptions } from "./memory/memory-store.ts";
 export { applyTransform, applyWrite } from "./model/apply-write.ts";
 export { arrayRemove, arrayUnion } from "./model/array-transforms.ts";
 export { cloneData, cloneValue } from "./model/clone-value.ts";
-export { compareStrings, compareValues, typeOrder, valuesEqual } from "./model/compare-values.ts";
+export { compareStrings, compareValues, storeValuesEqual, typeOrder } from "./model/compare-values.ts";
 export { documentSize, validateDocumentSize } from "./model/document-size.ts";
 export { DOCUMENT_ID_FIELD, FieldPath } from "./model/field-path.ts";
 export { FieldValue, type FieldValueKind, type WriteMap, type WriteValue } from "./model/field-value.ts";
@@ -33,3 +33,4 @@ export {
   type WebSocketConstructor,
   type WebSocketLike,
 } from "./remote/index.ts";
+export { storeErrors } from "./store-errors.ts";

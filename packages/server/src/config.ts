@@ -2,6 +2,7 @@ import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseTrustedProxies, type TrustedProxies } from "./identity/trusted-proxies.ts";
+import { defaultPoolSize } from "./storage/postgres/shared-pool.ts";
 import { defaultSocketBudgets, type SocketBudgets } from "./store/socket/socket-budgets.ts";
 
 /** Limits on identity requests; tests and benchmarks may widen them, never the hashing cost. */
@@ -42,6 +43,8 @@ export interface ServerConfig {
   host: string;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** Connections of the process's one PostgreSQL pool (store, identity and files share it). */
+  postgresPoolSize: number;
   /** Base of the addresses handed out (download links); the request's origin when unset. */
   publicUrl: string | undefined;
   logLevel: string;
@@ -147,6 +150,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // From where the command was typed: `npm run … -w @korvel/server` runs in the package folder.
     dataDir: path.resolve(env.INIT_CWD || process.cwd(), env.KORVEL_DATA_DIR || "./data"),
     databaseUrl: env.DATABASE_URL || undefined,
+    postgresPoolSize: wholeNumber("KORVEL_PG_POOL_SIZE", env.KORVEL_PG_POOL_SIZE, defaultPoolSize, 2, 1000),
     publicUrl: baseUrl(env.KORVEL_PUBLIC_URL),
     logLevel: env.LOG_LEVEL || "info",
     appDir: path.resolve(env.KORVEL_APP_DIR || path.join(repoRoot, "packages/app/dist")),

@@ -18,6 +18,7 @@ import { trustProxyOption } from "./identity/trusted-proxies.ts";
 import { createAccessRules } from "./rules/access-rules.ts";
 import { type SeedReport, seedDemoShop } from "./seed/seed-demo-shop.ts";
 import { withSeedLock } from "./seed/seed-lock.ts";
+import { openSharedPool } from "./storage/postgres/shared-pool.ts";
 import {
   type Authorizer,
   createStorage,
@@ -63,11 +64,14 @@ function chooseAuthorizer(): Authorizer {
 export async function startServer(config: ServerConfig): Promise<KorvelServer> {
   const closers: Array<() => Promise<void>> = [];
   try {
-    const identity = await openIdentityService(config);
+    // One pool per process on PostgreSQL, closed after everything that uses it.
+    const pool = config.databaseUrl ? openSharedPool(config.databaseUrl, config.postgresPoolSize) : undefined;
+    if (pool) closers.push(() => pool.end());
+    const identity = await openIdentityService(config, pool);
     closers.push(() => identity.close());
-    const files = await openFileService(config);
+    const files = await openFileService(config, pool);
     closers.push(() => files.close());
-    const storage = await createStorage({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+    const storage = await createStorage({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, pool });
     const store = createStoreService({ storage, authorizer: chooseAuthorizer() });
     // Closing the service ends its live queries, then its storage.
     closers.push(() => store.close());

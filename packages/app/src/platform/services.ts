@@ -38,7 +38,7 @@ export const remoteServices: HostedServicesFactory = (origin) => {
   // Set here, not in the socket client's chunk: a bundler may order a chunk's pure modules first.
   buildSchemasWithoutEval();
   const backend = new LazyStoreBackend(async () => {
-    const { RemoteStore } = await import("@korvel/docstore/remote/index");
+    const { RemoteStore } = await import("@korvel/docstore/remote");
     return new RemoteStore({ url: storeUrl(origin), getToken: () => tokenSource() });
   });
   return {

@@ -153,7 +153,7 @@ describe("BottomBar", () => {
     fireEvent.click(app.tab(/^More$/));
     fireEvent.click(app.tab(/^Menu$/));
     expect(screen.queryByTestId("more-sheet")).toBeNull();
-    expect(shownScreen()).toBe("MenuScreen");
+    await waitFor(() => expect(shownScreen()).toBe("MenuScreen"));
 
     expect(app.tabStates.states.map((s) => `${s}(${s.props.join(",")})`)).toEqual([
       "BottomBarPageState(3)",
@@ -198,6 +198,6 @@ describe("BottomBar", () => {
     await act(async () => app.router.go("bottomBar"));
     // The shell and its home tab load as their own chunk, slower on a busy machine.
     await screen.findByRole("navigation", { name: "Korvel Shop" }, { timeout: 5_000 });
-    expect(shownScreen()).toBe("MenuScreen");
+    await waitFor(() => expect(shownScreen()).toBe("MenuScreen"));
   });
 });

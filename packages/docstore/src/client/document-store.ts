@@ -1,6 +1,7 @@
 import type { StoreBackend } from "../backend.ts";
 import { StoreError } from "../errors.ts";
 import { validateCollectionPath, validateDocumentPath } from "../model/validate-path.ts";
+import { storeErrors } from "../store-errors.ts";
 import { CollectionReference } from "./collection-reference.ts";
 import { DocumentReference } from "./document-reference.ts";
 import { Transaction } from "./transaction.ts";
@@ -11,11 +12,15 @@ export interface TransactionOptions {
   maxAttempts?: number;
 }
 
-const defaultMaxAttempts = 12;
+/** Enough for a hundred writers of one document on a busy machine (the waits grow to a second). */
+const defaultMaxAttempts = 20;
+
+/** The longest wait between two attempts: a busy hot document needs the later attempts spread wide. */
+const maxBackoffMs = 1000;
 
 function backoff(attempt: number): Promise<void> {
   // Random, growing waits spread contending writers apart.
-  const ms = Math.random() * Math.min(200, 4 * 2 ** attempt);
+  const ms = Math.random() * Math.min(maxBackoffMs, 4 * 2 ** attempt);
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
@@ -73,6 +78,6 @@ export class DocumentStore {
       }
     }
     const detail = lastError instanceof StoreError ? lastError.detail : "contention";
-    throw new StoreError("aborted", `Transaction gave up after ${maxAttempts} attempts: ${detail}`);
+    throw storeErrors.transactionGaveUp(maxAttempts, detail);
   }
 }

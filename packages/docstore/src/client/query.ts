@@ -1,11 +1,11 @@
 import type { QueryDelivery } from "../backend.ts";
-import { StoreError } from "../errors.ts";
 import type { FieldPath } from "../model/field-path.ts";
 import { parseFieldPath } from "../model/parse-field-path.ts";
 import type { FilterOp, QuerySpec } from "../model/query-definition.ts";
 import type { StoredDocument } from "../model/stored-document.ts";
 import { validateQuery } from "../model/validate-query.ts";
 import type { Value } from "../model/value.ts";
+import { storeErrors } from "../store-errors.ts";
 import { DocumentSnapshot } from "./document-snapshot.ts";
 import type { DocumentStore } from "./document-store.ts";
 import { startLiveRead } from "./live-read.ts";
@@ -38,7 +38,7 @@ export class Query {
 
   orderBy(field: string | FieldPath, direction: OrderDirection = "asc"): Query {
     if (this.spec.orderBy !== null) {
-      throw new StoreError("invalid-argument", "A query orders by at most one field");
+      throw storeErrors.queryOrdersByOneField();
     }
     return this.refined({ ...this.spec, orderBy: { field: parseFieldPath(field), direction } });
   }

@@ -1,6 +1,6 @@
-import { StoreError } from "../errors.ts";
 import type { WriteMap } from "../model/field-value.ts";
 import type { Precondition, WriteSpec } from "../model/write-definition.ts";
+import { storeErrors } from "../store-errors.ts";
 import type { DocumentReference } from "./document-reference.ts";
 import { DocumentSnapshot } from "./document-snapshot.ts";
 import { deleteWrite, type SetOptions, setWrite, type UpdateArgs, updateWrite } from "./write-builders.ts";
@@ -15,13 +15,13 @@ export class Transaction {
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     if (this.writes.length > 0) {
-      throw new StoreError("invalid-argument", "A transaction must do all its reads before its writes");
+      throw storeErrors.readAfterWrite();
     }
     const doc = await ref.store.backend.getDocument(ref.path);
     const version = doc?.version ?? 0;
     const earlier = this.reads.get(ref.path);
     if (earlier !== undefined && earlier !== version) {
-      throw new StoreError("aborted", `Document ${ref.path} changed during the transaction`);
+      throw storeErrors.changedDuringTransaction(ref.path);
     }
     this.reads.set(ref.path, version);
     return new DocumentSnapshot(ref, doc);

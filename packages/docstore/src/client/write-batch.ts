@@ -1,6 +1,6 @@
-import { StoreError } from "../errors.ts";
 import type { WriteMap } from "../model/field-value.ts";
 import type { WriteSpec } from "../model/write-definition.ts";
+import { storeErrors } from "../store-errors.ts";
 import type { DocumentReference } from "./document-reference.ts";
 import type { DocumentStore } from "./document-store.ts";
 import { deleteWrite, type SetOptions, setWrite, type UpdateArgs, updateWrite } from "./write-builders.ts";
@@ -16,7 +16,7 @@ export class WriteBatch {
   }
 
   private add(write: () => WriteSpec): this {
-    if (this.committed) throw new StoreError("failed-precondition", "This batch was already committed");
+    if (this.committed) throw storeErrors.batchAlreadyCommitted();
     this.writes.push(write());
     return this;
   }
@@ -34,7 +34,7 @@ export class WriteBatch {
   }
 
   async commit(): Promise<void> {
-    if (this.committed) throw new StoreError("failed-precondition", "This batch was already committed");
+    if (this.committed) throw storeErrors.batchAlreadyCommitted();
     this.committed = true;
     await this.store.backend.commit(this.writes);
   }

@@ -1,9 +1,9 @@
-import { StoreError } from "../errors.ts";
 import { FieldPath } from "../model/field-path.ts";
 import type { WriteMap, WriteValue } from "../model/field-value.ts";
 import { parseFieldPath } from "../model/parse-field-path.ts";
 import { validateWrites } from "../model/validate-writes.ts";
 import type { WriteSpec } from "../model/write-definition.ts";
+import { storeErrors } from "../store-errors.ts";
 
 export interface SetOptions {
   /** Change only the given fields, keeping the others. */
@@ -29,13 +29,13 @@ export function updateWrite(path: string, args: UpdateArgs): WriteSpec {
   if (args.length === 1) {
     const data = args[0] as UpdateData;
     if (typeof data !== "object" || data === null || Array.isArray(data) || data instanceof FieldPath) {
-      throw new StoreError("invalid-argument", `Update of ${path} needs a map of fields`);
+      throw storeErrors.updateNeedsFields(path);
     }
     for (const key of Object.keys(data))
       fields.push({ field: parseFieldPath(key), value: data[key] as WriteValue });
   } else {
     if (args.length % 2 !== 0) {
-      throw new StoreError("invalid-argument", `Update of ${path} needs pairs of field and value`);
+      throw storeErrors.updateNeedsPairs(path);
     }
     for (let i = 0; i < args.length; i += 2) {
       const field = args[i] as string | FieldPath;

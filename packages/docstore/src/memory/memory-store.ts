@@ -1,5 +1,4 @@
 import type { CommitResult, QueryObserver, StoreBackend } from "../backend.ts";
-import { StoreError } from "../errors.ts";
 import { applyWrite } from "../model/apply-write.ts";
 import { cloneData } from "../model/clone-value.ts";
 import { validateDocumentSize } from "../model/document-size.ts";
@@ -11,6 +10,7 @@ import { validateQuery } from "../model/validate-query.ts";
 import { validatePreconditions, validateWrites } from "../model/validate-writes.ts";
 import type { DocumentData } from "../model/value.ts";
 import type { Precondition, WriteSpec } from "../model/write-definition.ts";
+import { storeErrors } from "../store-errors.ts";
 import { deliverLater } from "./safe-deliver.ts";
 
 interface DocumentObserver {
@@ -73,7 +73,7 @@ export class MemoryStore implements StoreBackend {
   }
 
   private assertOpen(): void {
-    if (this.closed) throw new StoreError("failed-precondition", "The store is closed");
+    if (this.closed) throw storeErrors.storeClosed();
   }
 
   private lookup(path: string): StoredDocument | undefined {
@@ -105,7 +105,7 @@ export class MemoryStore implements StoreBackend {
     for (const p of preconditions) {
       const current = this.lookup(p.path)?.version ?? 0;
       if (current !== p.version) {
-        throw new StoreError("aborted", `Document ${p.path} changed since it was read; try again`);
+        throw storeErrors.changedSinceRead(p.path);
       }
     }
     const commitTime = Math.max(Math.trunc(this.clock()), this.lastCommitTime);
@@ -118,6 +118,9 @@ export class MemoryStore implements StoreBackend {
       if (after !== null) validateDocumentSize(write.path, after);
       staged.set(write.path, after);
     }
+    // Deleting what does not exist changes nothing, and a commit that changes nothing takes no version.
+    for (const [path, data] of staged) if (data === null && !this.lookup(path)) staged.delete(path);
+    if (staged.size === 0) return { version: this.version, commitTime };
     // Everything is checked: from here on nothing can fail.
     const version = ++this.version;
     this.lastCommitTime = commitTime;

@@ -1,4 +1,4 @@
-import { StoreError } from "../errors.ts";
+import { storeErrors } from "../store-errors.ts";
 import { arrayRemove, arrayUnion } from "./array-transforms.ts";
 import { cloneValue } from "./clone-value.ts";
 import { FieldValue, type WriteMap, type WriteValue } from "./field-value.ts";
@@ -123,7 +123,7 @@ export function applyWrite(
         ? mergeInto(before ?? {}, write.data, commitTime)
         : materializeMap(write.data, commitTime);
     case "update": {
-      if (before === null) throw new StoreError("not-found", `No document to update: ${write.path}`);
+      if (before === null) throw storeErrors.noDocumentToUpdate(write.path);
       let out = before;
       for (const { field, value } of write.fields) out = setPath(out, field, 0, value, commitTime);
       return out === before ? { ...before } : out;

@@ -1,4 +1,4 @@
-import { valuesEqual } from "./compare-values.ts";
+import { storeValuesEqual } from "./compare-values.ts";
 import { Timestamp } from "./timestamp.ts";
 import type { Value } from "./value.ts";
 
@@ -31,7 +31,7 @@ class ValueSet {
   has(v: Value): boolean {
     const key = scalarKey(v);
     if (key !== null) return this.scalars.has(key);
-    return this.composites.some((c) => valuesEqual(c, v));
+    return this.composites.some((c) => storeValuesEqual(c, v));
   }
 }
 

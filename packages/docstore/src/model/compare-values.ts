@@ -116,8 +116,8 @@ export function compareValues(a: Value, b: Value): number {
   }
 }
 
-/** Deep equality; numbers by value (-0 equals 0, NaN equals NaN, as in the order). */
-export function valuesEqual(a: Value, b: Value): boolean {
+/** Equality of stored values, as queries and array transforms use it: deep, numbers by value (-0 equals 0, NaN equals NaN, as in the order). */
+export function storeValuesEqual(a: Value, b: Value): boolean {
   if (a === b) return true;
   const ta = typeOrder(a);
   if (ta !== typeOrder(b)) return false;
@@ -130,7 +130,7 @@ export function valuesEqual(a: Value, b: Value): boolean {
       const la = a as Value[];
       const lb = b as Value[];
       if (la.length !== lb.length) return false;
-      for (let i = 0; i < la.length; i++) if (!valuesEqual(la[i] as Value, lb[i] as Value)) return false;
+      for (let i = 0; i < la.length; i++) if (!storeValuesEqual(la[i] as Value, lb[i] as Value)) return false;
       return true;
     }
     case TypeRank.Map: {
@@ -139,7 +139,7 @@ export function valuesEqual(a: Value, b: Value): boolean {
       const keys = Object.keys(ma);
       if (keys.length !== Object.keys(mb).length) return false;
       for (const k of keys) {
-        if (!Object.hasOwn(mb, k) || !valuesEqual(ma[k] as Value, mb[k] as Value)) return false;
+        if (!Object.hasOwn(mb, k) || !storeValuesEqual(ma[k] as Value, mb[k] as Value)) return false;
       }
       return true;
     }

@@ -1,4 +1,4 @@
-import { StoreError } from "../errors.ts";
+import { storeErrors } from "../store-errors.ts";
 import { FieldValue, type WriteValue } from "./field-value.ts";
 import { storeLimits } from "./limits.ts";
 import { Timestamp } from "./timestamp.ts";
@@ -43,9 +43,6 @@ export function validateDocumentSize(
 ): void {
   const size = documentSize(data);
   if (size > storeLimits.maxDocumentBytes) {
-    throw new StoreError(
-      "invalid-argument",
-      `Document ${path} is ${size} bytes, more than the ${storeLimits.maxDocumentBytes} bytes allowed`,
-    );
+    throw storeErrors.documentTooLarge(path, size);
   }
 }

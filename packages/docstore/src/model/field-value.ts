@@ -1,4 +1,4 @@
-import { valuesEqual } from "./compare-values.ts";
+import { storeValuesEqual } from "./compare-values.ts";
 import type { Value } from "./value.ts";
 
 export type FieldValueKind = "arrayUnion" | "arrayRemove" | "increment" | "serverTimestamp" | "delete";
@@ -42,7 +42,7 @@ export class FieldValue {
   isEqual(other: FieldValue): boolean {
     if (other.kind !== this.kind) return false;
     if (Array.isArray(this.operand) && Array.isArray(other.operand)) {
-      return valuesEqual(this.operand as Value[], other.operand as Value[]);
+      return storeValuesEqual(this.operand as Value[], other.operand as Value[]);
     }
     return other.operand === this.operand;
   }

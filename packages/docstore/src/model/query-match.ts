@@ -1,4 +1,4 @@
-import { compareStrings, compareValues, typeOrder, valuesEqual } from "./compare-values.ts";
+import { compareStrings, compareValues, storeValuesEqual, typeOrder } from "./compare-values.ts";
 import { getField } from "./get-field.ts";
 import type { FilterSpec, QuerySpec } from "./query-definition.ts";
 import { effectiveOrder, isDocumentIdField } from "./query-order.ts";
@@ -31,11 +31,11 @@ export function matchesFilter(doc: StoredDocument, filter: FilterSpec): boolean 
   if (value === undefined) return false;
   switch (filter.op) {
     case "==":
-      return valuesEqual(value, filter.value);
+      return storeValuesEqual(value, filter.value);
     case "array-contains":
-      return Array.isArray(value) && value.some((e) => valuesEqual(e, filter.value));
+      return Array.isArray(value) && value.some((e) => storeValuesEqual(e, filter.value));
     case "in":
-      return Array.isArray(filter.value) && filter.value.some((e) => valuesEqual(value, e));
+      return Array.isArray(filter.value) && filter.value.some((e) => storeValuesEqual(value, e));
     default:
       return inRange(value, filter);
   }

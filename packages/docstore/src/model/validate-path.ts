@@ -1,4 +1,4 @@
-import { StoreError } from "../errors.ts";
+import { storeErrors } from "../store-errors.ts";
 import { storeLimits } from "./limits.ts";
 import { utf8Length } from "./utf8-length.ts";
 
@@ -6,7 +6,7 @@ import { utf8Length } from "./utf8-length.ts";
 const controlCharacter = /[\u0000-\u001f\u007f]/;
 
 function invalid(detail: string): never {
-  throw new StoreError("invalid-argument", detail);
+  throw storeErrors.invalidArgument(detail);
 }
 
 /** The segments of a store path, each checked; the caller checks their count. */

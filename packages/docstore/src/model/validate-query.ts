@@ -1,9 +1,9 @@
-import { StoreError } from "../errors.ts";
+import { storeErrors } from "../store-errors.ts";
 import { storeLimits } from "./limits.ts";
 import type { FilterOp, QuerySpec } from "./query-definition.ts";
 import { isDocumentIdField, isRangeFilter, sameField } from "./query-order.ts";
 import { validateCollectionPath } from "./validate-path.ts";
-import { validateValue } from "./validate-value.ts";
+import { assertNoNul, validateValue } from "./validate-value.ts";
 
 const filterOps: ReadonlySet<string> = new Set<FilterOp>([
   "==",
@@ -16,13 +16,14 @@ const filterOps: ReadonlySet<string> = new Set<FilterOp>([
 ]);
 
 function invalid(detail: string): never {
-  throw new StoreError("invalid-argument", detail);
+  throw storeErrors.invalidArgument(detail);
 }
 
 function validateField(field: unknown, what: string): asserts field is string[] {
   if (!Array.isArray(field) || field.length === 0) invalid(`${what} needs a field path`);
   for (const segment of field) {
     if (typeof segment !== "string" || segment.length === 0) invalid(`${what} has an empty field name`);
+    assertNoNul(segment, `A field name of ${what.toLowerCase()}`);
   }
 }
 

@@ -1,10 +1,10 @@
-import { StoreError } from "../errors.ts";
+import { storeErrors } from "../store-errors.ts";
 import { FieldValue, type WriteValue } from "./field-value.ts";
 import { storeLimits } from "./limits.ts";
 import { Timestamp } from "./timestamp.ts";
 
 function invalid(detail: string): never {
-  throw new StoreError("invalid-argument", detail);
+  throw storeErrors.invalidArgument(detail);
 }
 
 function isPlainObject(v: object): boolean {
@@ -15,6 +15,14 @@ function isPlainObject(v: object): boolean {
 /** A key that plain objects treat as their prototype; accepting it would corrupt the stored map. */
 export const reservedKey = "__proto__";
 
+/**
+ * U+0000 in a string or a field name is refused on every backend: PostgreSQL's JSON and text
+ * cannot hold it, and a value one backend stores must be one every backend stores.
+ */
+export function assertNoNul(text: string, what: string): void {
+  if (text.includes("\u0000")) invalid(`${what} holds the character U+0000, which the store does not keep`);
+}
+
 function describe(at: string): string {
   return at === "" ? "the document" : `field "${at}"`;
 }
@@ -24,7 +32,11 @@ function describe(at: string): string {
  * transforms only at map positions, nesting up to the depth limit, non-empty field names.
  */
 export function validateValue(v: unknown, at: string, depth: number, transforms: boolean): void {
-  if (v === null || typeof v === "boolean" || typeof v === "string" || typeof v === "number") return;
+  if (typeof v === "string") {
+    assertNoNul(v, `The string at ${describe(at)}`);
+    return;
+  }
+  if (v === null || typeof v === "boolean" || typeof v === "number") return;
   if (typeof v !== "object") invalid(`Unsupported value of type ${typeof v} at ${describe(at)}`);
   if (v instanceof Timestamp) return;
   if (v instanceof FieldValue) {
@@ -51,6 +63,7 @@ export function validateValue(v: unknown, at: string, depth: number, transforms:
   for (const [key, child] of Object.entries(v)) {
     if (key.length === 0) invalid(`Empty field name in ${describe(at)}`);
     if (key === reservedKey) invalid(`"${reservedKey}" is not allowed as a field name, in ${describe(at)}`);
+    assertNoNul(key, `A field name in ${describe(at)}`);
     validateValue(child, at === "" ? key : `${at}.${key}`, depth + 1, transforms);
   }
 }
@@ -75,6 +88,7 @@ export function validateWriteData(data: unknown, path: string, transforms: boole
   for (const [key, child] of Object.entries(data)) {
     if (key.length === 0) invalid(`Empty field name in data for ${path}`);
     if (key === reservedKey) invalid(`"${reservedKey}" is not allowed as a field name, in data for ${path}`);
+    assertNoNul(key, `A field name in data for ${path}`);
     validateValue(child, key, 0, transforms);
   }
 }

@@ -1,13 +1,13 @@
-import { StoreError } from "../errors.ts";
+import { storeErrors } from "../store-errors.ts";
 import { validateDocumentSize } from "./document-size.ts";
 import { DOCUMENT_ID_FIELD } from "./field-path.ts";
 import { storeLimits } from "./limits.ts";
 import { validateDocumentPath } from "./validate-path.ts";
-import { reservedKey, validateValue, validateWriteData } from "./validate-value.ts";
+import { assertNoNul, reservedKey, validateValue, validateWriteData } from "./validate-value.ts";
 import type { Precondition, WriteSpec } from "./write-definition.ts";
 
 function invalid(detail: string): never {
-  throw new StoreError("invalid-argument", detail);
+  throw storeErrors.invalidArgument(detail);
 }
 
 function validateUpdateFields(write: Extract<WriteSpec, { kind: "update" }>): void {
@@ -21,6 +21,7 @@ function validateUpdateFields(write: Extract<WriteSpec, { kind: "update" }>): vo
         invalid(`Update of ${write.path} has an empty field name`);
       }
       if (segment === reservedKey) invalid(`"${reservedKey}" is not allowed as a field name`);
+      assertNoNul(segment, `A field name in the update of ${write.path}`);
     }
     if (field[0] === DOCUMENT_ID_FIELD) invalid(`"${DOCUMENT_ID_FIELD}" is not a writable field`);
     const name = field.join(".");

@@ -1,7 +1,7 @@
-import { StoreError } from "../errors.ts";
 import { FieldValue, type WriteMap, type WriteValue } from "../model/field-value.ts";
 import { Timestamp } from "../model/timestamp.ts";
 import type { DocumentData, Value, ValueMap } from "../model/value.ts";
+import { storeErrors } from "../store-errors.ts";
 
 /**
  * JSON form of store values, used on the wire and in the databases. Plain JSON where JSON is exact;
@@ -21,7 +21,7 @@ const NUM = "$num";
 const FV = "$fv";
 
 function invalid(detail: string): never {
-  throw new StoreError("invalid-argument", detail);
+  throw storeErrors.invalidArgument(detail);
 }
 
 export function escapeKey(key: string): string {

@@ -1,7 +1,7 @@
-import { StoreError } from "../errors.ts";
 import type { FilterOp, QuerySpec } from "../model/query-definition.ts";
 import type { StoredDocument } from "../model/stored-document.ts";
 import type { Precondition, WriteSpec } from "../model/write-definition.ts";
+import { storeErrors } from "../store-errors.ts";
 import type { WireDocument, WireQuery, WireWrite } from "./messages.ts";
 import {
   decodeData,
@@ -84,7 +84,7 @@ export function lastSegment(path: string): string {
 }
 
 export function decodeDocument(wire: WireDocument): StoredDocument {
-  if (wire.path.length === 0) throw new StoreError("internal", "A delivered document has no path");
+  if (wire.path.length === 0) throw storeErrors.deliveredWithoutPath();
   return {
     path: wire.path,
     id: lastSegment(wire.path),

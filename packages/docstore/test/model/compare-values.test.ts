@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compareValues, typeOrder, valuesEqual } from "../../src/model/compare-values.ts";
+import { compareValues, storeValuesEqual, typeOrder } from "../../src/model/compare-values.ts";
 import { Timestamp } from "../../src/model/timestamp.ts";
 import type { Value } from "../../src/model/value.ts";
 
@@ -65,7 +65,7 @@ describe("compareValues", () => {
   });
 });
 
-describe("valuesEqual", () => {
+describe("storeValuesEqual", () => {
   it.each<[string, Value, Value, boolean]>([
     ["-0 and 0", -0, 0, true],
     ["1 and 1.0", 1, 1.0, true],
@@ -81,8 +81,8 @@ describe("valuesEqual", () => {
     ["maps with different keys of one size", { a: 1 }, { b: 1 }, false],
     ["list and map", [], {}, false],
   ])("%s", (_, a, b, expected) => {
-    expect(valuesEqual(a, b)).toBe(expected);
-    expect(valuesEqual(b, a)).toBe(expected);
+    expect(storeValuesEqual(a, b)).toBe(expected);
+    expect(storeValuesEqual(b, a)).toBe(expected);
     if (expected) expect(compareValues(a, b)).toBe(0);
   });
 });

@@ -4,11 +4,14 @@ import type { FileRecord, FileRepository } from "./file-repository.ts";
 import { type FileRow, fileRecordOf } from "./file-row.ts";
 
 /** Files in the database, so every instance serves every upload. */
-export async function openPostgresFileRepository(databaseUrl: string): Promise<FileRepository> {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-  pool.on("error", () => {
-    // An idle client lost its connection (a restart, a dropped database); the pool replaces it.
-  });
+export async function openPostgresFileRepository(database: string | pg.Pool): Promise<FileRepository> {
+  // A shared pool (the server's, which handles its own idle errors) stays open when the repository closes.
+  const pool = typeof database === "string" ? new pg.Pool({ connectionString: database, max: 10 }) : database;
+  if (pool !== database) {
+    pool.on("error", () => {
+      // An idle client lost its connection (a restart, a dropped database); the pool replaces it.
+    });
+  }
   const client = await pool.connect();
   try {
     await client.query("SELECT pg_advisory_lock(hashtext('korvel_files_schema'))");
@@ -61,7 +64,7 @@ export async function openPostgresFileRepository(databaseUrl: string): Promise<F
       return row ? { record: fileRecordOf(row), bytes: row.bytes } : null;
     },
     async close() {
-      await pool.end();
+      if (pool !== database) await pool.end();
     },
   };
 }

@@ -1,7 +1,11 @@
+import type pg from "pg";
 import type { ServerConfig } from "../config.ts";
 import type { IdentityRepository } from "./identity-repository.ts";
 import { IdentityService } from "./identity-service.ts";
-import { openPostgresIdentityRepository } from "./postgres-identity-repository.ts";
+import {
+  openPostgresIdentityRepository,
+  postgresIdentityRepository,
+} from "./postgres-identity-repository.ts";
 import { sessionLifetimeOfDays } from "./session-lifetime.ts";
 import { loadSigningKey } from "./signing-key.ts";
 import { openSqliteIdentityRepository } from "./sqlite-identity-repository.ts";
@@ -19,9 +23,11 @@ export async function openIdentityService(
     | "sessionMaxDays"
     | "identityClock"
   >,
+  /** The process's shared PostgreSQL pool. */
+  pool?: pg.Pool,
 ): Promise<IdentityService> {
   const repository: IdentityRepository = config.databaseUrl
-    ? await openPostgresIdentityRepository(config.databaseUrl)
+    ? await (pool ? postgresIdentityRepository(pool) : openPostgresIdentityRepository(config.databaseUrl))
     : openSqliteIdentityRepository(config.dataDir);
   try {
     const signingKey = await loadSigningKey({

@@ -6,7 +6,7 @@ import { changedKeys, changesOnly } from "./document-diff.ts";
 import { constrainsArrayContains } from "./query-constraint.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
 import type { CollectionRules, WriteRequest } from "./rule-request.ts";
-import { valuesEqual } from "./value-equality.ts";
+import { fieldValuesEqual } from "./value-equality.ts";
 import { hasExactKeys, isMap, isNonEmptyString, isString, isTime, isWholeNumber } from "./value-shape.ts";
 
 /** Whether a conversation id names the caller as its buyer or its seller. */
@@ -41,12 +41,12 @@ async function checkOpening(request: WriteRequest, conversation: DocumentData): 
   );
   ensure(sellerId !== uid, path, "a seller cannot open a conversation about its own product");
   ensure(
-    valuesEqual(conversation.participantIds, [uid, sellerId]),
+    fieldValuesEqual(conversation.participantIds, [uid, sellerId]),
     path,
     "participantIds must be [buyer, seller]",
   );
   ensure(
-    valuesEqual(conversation.unreadCounts, { [uid]: 0, [sellerId]: 0 }),
+    fieldValuesEqual(conversation.unreadCounts, { [uid]: 0, [sellerId]: 0 }),
     path,
     "unreadCounts must start at 0 for both",
   );

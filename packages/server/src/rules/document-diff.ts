@@ -1,10 +1,10 @@
 import type { ValueMap } from "@korvel/docstore";
-import { valuesEqual } from "./value-equality.ts";
+import { fieldValuesEqual } from "./value-equality.ts";
 
 /** The keys whose values differ between two maps, including keys added or removed. */
 export function changedKeys(before: ValueMap, after: ValueMap): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((k) => !valuesEqual(before[k], after[k]));
+  return [...keys].filter((k) => !fieldValuesEqual(before[k], after[k]));
 }
 
 /** True when every changed key is one of the allowed ones. */

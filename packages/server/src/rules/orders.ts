@@ -4,7 +4,7 @@ import { changedKeys, changesOnly } from "./document-diff.ts";
 import { constrainsArrayContains, constrainsEqual } from "./query-constraint.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
 import type { CollectionRules, WriteRequest } from "./rule-request.ts";
-import { valuesEqual } from "./value-equality.ts";
+import { fieldValuesEqual } from "./value-equality.ts";
 import {
   hasOnlyKeys,
   isFiniteNumber,
@@ -80,12 +80,12 @@ async function checkPlacement(request: WriteRequest, order: DocumentData): Promi
   );
   const sellers = distinctSellers(productSellers);
   ensure(
-    valuesEqual(order.sellerIds, sellers),
+    fieldValuesEqual(order.sellerIds, sellers),
     path,
     "sellerIds must be the distinct sellers of the products",
   );
   ensure(
-    valuesEqual(order.sellerStatuses, Object.fromEntries(sellers.map((s) => [s, 0]))),
+    fieldValuesEqual(order.sellerStatuses, Object.fromEntries(sellers.map((s) => [s, 0]))),
     path,
     "sellerStatuses must start at 0 for every seller",
   );

@@ -11,7 +11,7 @@ import { isListingImageList } from "./listing-limits.ts";
 import { ensure } from "./refusal.ts";
 import type { CollectionRules, WriteRequest } from "./rule-request.ts";
 import { callerCanSell } from "./seller-standing.ts";
-import { valuesEqual } from "./value-equality.ts";
+import { fieldValuesEqual } from "./value-equality.ts";
 import {
   hasExactKeys,
   isFiniteNumber,
@@ -50,7 +50,7 @@ async function checkListing(request: WriteRequest, product: DocumentData): Promi
   );
   ensure(isListingImageList(product.images), path, `a product has 1 to ${maxListingImages} image addresses`);
   ensure(
-    product.averageRating === 0 && valuesEqual(product.rating, []),
+    product.averageRating === 0 && fieldValuesEqual(product.rating, []),
     path,
     "a new product has no ratings",
   );
@@ -83,7 +83,7 @@ function checkRating(request: WriteRequest, before: DocumentData, after: Documen
     ? before.rating.filter((r) => isKeptRating(r) && !(isMap(r) && r.userId === uid))
     : [];
   const othersAfter = ratings.filter((r) => !(isMap(r) && r.userId === uid));
-  ensure(valuesEqual(othersAfter, othersBefore), path, "other users' ratings stay as they are");
+  ensure(fieldValuesEqual(othersAfter, othersBefore), path, "other users' ratings stay as they are");
   const sum = ratings.reduce<number>(
     (total, r) => total + (isMap(r) && typeof r.rating === "number" ? r.rating : 0),
     0,

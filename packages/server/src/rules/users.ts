@@ -4,7 +4,7 @@ import type { DocumentChange } from "../store/authorizer.ts";
 import { changedKeys } from "./document-diff.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
 import type { CollectionRules, ReadRequest, WriteRequest } from "./rule-request.ts";
-import { valuesEqual } from "./value-equality.ts";
+import { fieldValuesEqual } from "./value-equality.ts";
 import { hasExactKeys, isString, isStringList, isWholeNumberList } from "./value-shape.ts";
 
 /** What the owner changes on its own: carts, lists, the saved address, the name. */
@@ -34,15 +34,15 @@ function checkSignUp(request: WriteRequest, after: DocumentData): void {
     "name, email and address are texts",
   );
   ensure(after.type === "user", path, 'a new account has type "user"');
-  ensure(valuesEqual(after.roles, ["buyer"]), path, 'a new account has roles ["buyer"]');
+  ensure(fieldValuesEqual(after.roles, ["buyer"]), path, 'a new account has roles ["buyer"]');
   ensure(after.sellerStatus === "none", path, 'a new account has sellerStatus "none"');
   ensure(
-    userListFields.every((f) => valuesEqual(after[f], [])),
+    userListFields.every((f) => fieldValuesEqual(after[f], [])),
     path,
     "a new account starts with empty cart, saveForLater, keepShoppingFor and wishList",
   );
   ensure(
-    after.cartQuantities === null || valuesEqual(after.cartQuantities, []),
+    after.cartQuantities === null || fieldValuesEqual(after.cartQuantities, []),
     path,
     "a new account has no cartQuantities",
   );

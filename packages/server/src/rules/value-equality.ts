@@ -1,7 +1,10 @@
-import { valuesEqual as storeValuesEqual, type Value } from "@korvel/docstore";
+import { storeValuesEqual, type Value } from "@korvel/docstore";
 
-/** The store's value equality, with a missing field equal only to another missing field. */
-export function valuesEqual(a: Value | undefined, b: Value | undefined): boolean {
+/**
+ * Equality of two field values as the rules compare them: the store's, with a missing field
+ * equal only to another missing field.
+ */
+export function fieldValuesEqual(a: Value | undefined, b: Value | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
   return storeValuesEqual(a, b);
 }

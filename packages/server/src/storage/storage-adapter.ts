@@ -63,8 +63,17 @@ export interface StorageAdapter {
   snapshotDocument(path: string): Promise<Snapshot<StoredDocument | null>>;
   /** The version of the newest commit. */
   currentVersion(): Promise<number>;
-  /** Reads `paths` (locked against concurrent commits), asks `decide`, and stores its answer atomically. */
-  commit(paths: readonly string[], commitTime: number, decide: CommitDecision): Promise<CommittedChanges>;
+  /**
+   * Reads `paths` (locked against concurrent commits), asks `decide`, and stores its answer
+   * atomically. `readVersions` are the versions the caller read (a transaction's preconditions):
+   * a hint that lets storage reuse a document it served at that version instead of reading again.
+   */
+  commit(
+    paths: readonly string[],
+    commitTime: number,
+    decide: CommitDecision,
+    readVersions?: ReadonlyMap<string, number>,
+  ): Promise<CommittedChanges>;
   /** Present when several instances share the storage. */
   readonly changeLog: ChangeLog | null;
   close(): Promise<void>;

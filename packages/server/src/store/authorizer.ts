@@ -34,8 +34,11 @@ export interface Authorizer {
   authorizeCommit(caller: Caller, changes: DocumentChange[], reader: RuleReader): Promise<void>;
 }
 
-/** Allows everything: the default until access rules are configured, and for the server's own writes. */
-export const allowAll: Authorizer = {
+/**
+ * Allows everything. There is no default: a store service is given its rules, and tests or
+ * benchmarks that want an open store pass this by name.
+ */
+export const openAccess: Authorizer = {
   async authorizeRead() {},
   async authorizeQuery() {},
   async authorizeCommit() {},

@@ -3,7 +3,7 @@ import {
   type DocumentData,
   type Precondition,
   type StoredDocument,
-  StoreError,
+  storeErrors,
   validateDocumentSize,
   type WriteSpec,
 } from "@korvel/docstore";
@@ -31,7 +31,7 @@ export function decideCommit(options: {
   return async (befores: ReadonlyMap<string, StoredDocument>, reader) => {
     for (const p of preconditions) {
       if ((befores.get(p.path)?.version ?? 0) !== p.version) {
-        throw new StoreError("aborted", `Document ${p.path} changed since it was read; try again`);
+        throw storeErrors.changedSinceRead(p.path);
       }
     }
     const staged = new Map<string, DocumentData | null>();

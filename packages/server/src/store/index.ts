@@ -1,4 +1,5 @@
 import path from "node:path";
+import type pg from "pg";
 import { createStorage as openStorage } from "../storage/create-storage.ts";
 import type { StorageAdapter } from "../storage/storage-adapter.ts";
 import type { Authorizer } from "./authorizer.ts";
@@ -7,9 +8,9 @@ import { StoreService } from "./store-service.ts";
 export type { StorageAdapter } from "../storage/storage-adapter.ts";
 export {
   type Authorizer,
-  allowAll,
   type Caller,
   type DocumentChange,
+  openAccess,
   type RuleReader,
 } from "./authorizer.ts";
 export { StoreService } from "./store-service.ts";
@@ -19,16 +20,19 @@ export { registerStoreSocket } from "./store-socket.ts";
 export function createStorage(options: {
   dataDir: string;
   databaseUrl?: string | undefined;
+  /** The process's shared PostgreSQL pool. */
+  pool?: pg.Pool | undefined;
 }): Promise<StorageAdapter> {
   return openStorage({
     sqliteFile: path.join(options.dataDir, "store.sqlite"),
     databaseUrl: options.databaseUrl,
+    pool: options.pool,
   });
 }
 
 export function createStoreService(options: {
   storage: StorageAdapter;
-  authorizer?: Authorizer;
+  authorizer: Authorizer;
 }): StoreService {
   return new StoreService(options);
 }

@@ -8,7 +8,7 @@ import {
   type StoredDocument,
   type WriteSpec,
 } from "@korvel/docstore";
-import { LiveResult } from "@korvel/docstore/remote/live-result";
+import { LiveResult } from "@korvel/docstore/remote";
 import type { Caller } from "./authorizer.ts";
 import type { ListenHandle } from "./live-query-registry.ts";
 import type { StoreService } from "./store-service.ts";

@@ -13,7 +13,7 @@ import {
   type ServerMessage,
   type WireError,
   wireDocumentJson,
-} from "@korvel/docstore/protocol/index";
+} from "@korvel/docstore/protocol";
 import type { Caller } from "./authorizer.ts";
 import type { ListenHandle } from "./live-query-registry.ts";
 import { BackPressure } from "./socket/back-pressure.ts";

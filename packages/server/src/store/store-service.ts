@@ -3,7 +3,7 @@ import {
   type Precondition,
   type QuerySpec,
   type StoredDocument,
-  StoreError,
+  storeErrors,
   validateDocumentPath,
   validatePreconditions,
   validateQuery,
@@ -11,7 +11,7 @@ import {
   type WriteSpec,
 } from "@korvel/docstore";
 import type { DocumentReader, StorageAdapter } from "../storage/storage-adapter.ts";
-import { type Authorizer, allowAll, type Caller, type RuleReader } from "./authorizer.ts";
+import type { Authorizer, Caller, RuleReader } from "./authorizer.ts";
 import { ChangeBus } from "./change-bus.ts";
 import { decideCommit, pathsOf } from "./commit-decision.ts";
 import { type DocumentSink, type ListenHandle, LiveQueryRegistry } from "./live-query-registry.ts";
@@ -23,7 +23,8 @@ export type { QueryDeliveryMessage, QuerySink } from "./query-listener.ts";
 
 export interface StoreServiceOptions {
   storage: StorageAdapter;
-  authorizer?: Authorizer;
+  /** The access rules; required (`openAccess` says in so many words that everything is allowed). */
+  authorizer: Authorizer;
   /** Where failures that reach no caller go (a listener's callback, the bus). */
   onError?: (error: unknown) => void;
   /** How often the change log is polled under the notifications (shared storage only). */
@@ -51,7 +52,10 @@ export class StoreService {
 
   constructor(options: StoreServiceOptions) {
     this.storage = options.storage;
-    this.authorizer = options.authorizer ?? allowAll;
+    if (!options.authorizer) {
+      throw storeErrors.needsAccessRules();
+    }
+    this.authorizer = options.authorizer;
     this.committed = { get: (path) => this.storage.getDocument(path) };
     this.committedRules = ruleReader(this.committed);
     this.onError = options.onError ?? ((error) => console.error("[StoreService]", error));
@@ -71,7 +75,7 @@ export class StoreService {
   }
 
   private async bus(): Promise<ChangeBus> {
-    if (this.closed) throw new StoreError("unavailable", "The store is shutting down");
+    if (this.closed) throw storeErrors.shuttingDown();
     return this.ready;
   }
 
@@ -127,8 +131,10 @@ export class StoreService {
       pathsOf(writes, preconditions),
       commitTime,
       decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer }),
+      new Map(preconditions.map((p) => [p.path, p.version])),
     );
-    bus.publish(committed);
+    // A commit that changed nothing took no version of its own: there is nothing to deliver.
+    if (committed.changes.length > 0) bus.publish(committed);
     return { version: committed.version, commitTime: committed.commitTime };
   }
 
@@ -160,7 +166,7 @@ export class StoreService {
     if (!this.closed) {
       this.closed = (async () => {
         for (const hook of [...this.closeHooks]) hook();
-        this.registry.closeAll(new StoreError("unavailable", "The store is shutting down"));
+        this.registry.closeAll(storeErrors.shuttingDown());
         try {
           await (await this.ready).close();
         } catch {

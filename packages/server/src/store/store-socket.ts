@@ -1,5 +1,5 @@
 import websocket from "@fastify/websocket";
-import { protocolLimits } from "@korvel/docstore/protocol/index";
+import { protocolLimits } from "@korvel/docstore/protocol";
 import type { FastifyInstance } from "fastify";
 import { ConnectionLedger } from "./socket/connection-ledger.ts";
 import { FairScheduler } from "./socket/fair-scheduler.ts";

@@ -34,6 +34,8 @@ describe("loadConfig", () => {
     [{ KORVEL_DATA_DIR: "/var/lib/korvel" }, { dataDir: path.resolve("/var/lib/korvel") }],
     [{ PORT: "0" }, { port: 0 }],
     [{ KORVEL_IDENTITY_TOKEN_TTL: "60" }, { identityTokenTtlSeconds: 60 }],
+    [{}, { postgresPoolSize: 20 }],
+    [{ KORVEL_PG_POOL_SIZE: "8" }, { postgresPoolSize: 8 }],
     [
       {
         KORVEL_SIGN_IN_WINDOW_MINUTES: "30",
@@ -56,6 +58,7 @@ describe("loadConfig", () => {
     [{ PORT: "80a" }, /PORT/],
     [{ PORT: "70000" }, /PORT/],
     [{ KORVEL_SEED: "maybe" }, /KORVEL_SEED/],
+    [{ KORVEL_PG_POOL_SIZE: "1" }, /KORVEL_PG_POOL_SIZE/],
     [{ KORVEL_PUBLIC_URL: "shop.example.com" }, /KORVEL_PUBLIC_URL/],
     [{ KORVEL_PUBLIC_URL: "javascript:alert(1)" }, /KORVEL_PUBLIC_URL/],
     [{ KORVEL_IDENTITY_TOKEN_TTL: "0" }, /KORVEL_IDENTITY_TOKEN_TTL/],

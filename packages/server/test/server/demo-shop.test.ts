@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { inflateSync } from "node:zlib";
-import { DocumentStore } from "@korvel/docstore/client/index";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote/index";
+import { DocumentStore } from "@korvel/docstore/client";
+import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import {
   fourImagesOfferFields,
   productCategoryKeys,

@@ -1,6 +1,7 @@
 import { DocumentStore, FieldValue, StoreError } from "@korvel/docstore";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Authorizer, Caller, DocumentChange } from "../../src/store/authorizer.ts";
+import { StoreService } from "../../src/store/store-service.ts";
 import { RawClient } from "./raw-client.ts";
 import { type SocketServer, startSocketServer } from "./socket-server.ts";
 import { type OpenedStorage, openSqlite } from "./store-fixtures.ts";
@@ -157,5 +158,17 @@ describe("store authorisation hook", () => {
     await client.reply(2);
     expect(rules.calls).toEqual([{ kind: "read", caller: { uid: "dave" }, path: "products/x", doc: null }]);
     client.close();
+  });
+});
+
+describe("a store service without access rules", () => {
+  it("is refused: an open store must be asked for by name", () => {
+    const opened = openSqlite();
+    try {
+      const options = { storage: opened.storage } as unknown as ConstructorParameters<typeof StoreService>[0];
+      expect(() => new StoreService(options)).toThrow(/needs access rules/);
+    } finally {
+      void opened.storage.close().then(() => opened.cleanup());
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { protocolLimits } from "@korvel/docstore/protocol/index";
+import { protocolLimits } from "@korvel/docstore/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RawClient } from "./raw-client.ts";
 import { type SocketServer, startSocketServer } from "./socket-server.ts";

@@ -1,5 +1,7 @@
 import { DocumentStore, FieldValue, type QuerySpec, type StoredDocument } from "@korvel/docstore";
 import { describe, expect, inject, it } from "vitest";
+import { openAccess } from "../../src/store/authorizer.ts";
+import { defaultSocketBudgets } from "../../src/store/socket/socket-budgets.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { startSocketServer } from "./socket-server.ts";
 import { type OpenedStorage, openPostgres, openSqlite } from "./store-fixtures.ts";
@@ -12,7 +14,7 @@ const backends: Array<[string, () => Promise<OpenedStorage>]> = [
 describe.each(backends)("concurrent transactions on %s", (_name, open) => {
   it("300 concurrent increments of one counter all land, none aborted", async () => {
     const opened = await open();
-    const service = new StoreService({ storage: opened.storage });
+    const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
     try {
       await service.commitAsServer([{ kind: "set", path: "counters/hot", data: { n: 0 }, merge: false }]);
       const results = await Promise.allSettled(
@@ -33,6 +35,38 @@ describe.each(backends)("concurrent transactions on %s", (_name, open) => {
       await opened.cleanup();
     }
   }, 60_000);
+
+  it("100 concurrent read-modify-write transactions on one document all commit within the default attempts", async () => {
+    const opened = await open();
+    // A hundred users, here all from one address.
+    const server = await startSocketServer(opened.storage, openAccess, {
+      budgets: { ...defaultSocketBudgets, socketsPerAddress: 200 },
+    });
+    try {
+      const stores = Array.from(
+        { length: 100 },
+        (_, i) => new DocumentStore(server.client(async () => `uid:h${i}`)),
+      );
+      const hot = (store: DocumentStore) => store.collection("products").doc("popular");
+      await hot(stores[0] as DocumentStore).set({ ratings: 0 });
+      // Every client connected first, so the transactions start together.
+      await Promise.all(stores.map((store) => hot(store).get()));
+      const results = await Promise.allSettled(
+        stores.map((store) =>
+          store.runTransaction(async (tx) => {
+            const snap = await tx.get(hot(store));
+            tx.update(hot(store), { ratings: (snap.data() as { ratings: number }).ratings + 1 });
+          }),
+        ),
+      );
+      const failures = results.filter((r) => r.status === "rejected");
+      expect(failures.map((r) => String((r as PromiseRejectedResult).reason))).toEqual([]);
+      expect((await hot(stores[0] as DocumentStore).get()).data()).toEqual({ ratings: 100 });
+    } finally {
+      await server.close();
+      await opened.cleanup();
+    }
+  }, 120_000);
 
   it("20 clients × 10 read-modify-write transactions on one document lose nothing", async () => {
     const opened = await open();
@@ -104,8 +138,8 @@ describe("two server instances on one PostgreSQL database", () => {
   it("deliver each other's commits to live queries, in order and without gaps", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
     const second = await opened.reopen();
-    const a = new StoreService({ storage: opened.storage, pollMs: 60_000 });
-    const b = new StoreService({ storage: second, pollMs: 60_000 });
+    const a = new StoreService({ storage: opened.storage, pollMs: 60_000, authorizer: openAccess });
+    const b = new StoreService({ storage: second, pollMs: 60_000, authorizer: openAccess });
     try {
       const query: QuerySpec = {
         collection: "conversations",
@@ -144,7 +178,7 @@ describe("two server instances on one PostgreSQL database", () => {
   it("an instance that missed notifications catches up from the log", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
     const second = await opened.reopen();
-    const a = new StoreService({ storage: opened.storage, pollMs: 100 });
+    const a = new StoreService({ storage: opened.storage, pollMs: 100, authorizer: openAccess });
     try {
       const live = follow(a, { collection: "notifications", filters: [], orderBy: null, limit: null });
       await live.handle;

@@ -1,4 +1,4 @@
-import { describeStoreConformance } from "@korvel/docstore/testing/conformance";
+import { describeStoreConformance } from "@korvel/docstore/testing";
 import { inject } from "vitest";
 import { startSocketServer } from "./socket-server.ts";
 import { openPostgres, openSqlite } from "./store-fixtures.ts";

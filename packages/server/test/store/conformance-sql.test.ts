@@ -1,12 +1,13 @@
-import { describeStoreConformance } from "@korvel/docstore/testing/conformance";
+import { describeStoreConformance } from "@korvel/docstore/testing";
 import { inject } from "vitest";
+import { openAccess } from "../../src/store/authorizer.ts";
 import { ServiceBackend } from "../../src/store/service-backend.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { openPostgres, openSqlite } from "./store-fixtures.ts";
 
 describeStoreConformance("SQLite", async () => {
   const opened = openSqlite();
-  const service = new StoreService({ storage: opened.storage });
+  const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
   return {
     backend: new ServiceBackend(service, { uid: "tester" }),
     close: async () => {
@@ -18,7 +19,7 @@ describeStoreConformance("SQLite", async () => {
 
 describeStoreConformance("PostgreSQL", async () => {
   const opened = await openPostgres(inject("databaseUrl"));
-  const service = new StoreService({ storage: opened.storage });
+  const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
   return {
     backend: new ServiceBackend(service, { uid: "tester" }),
     close: async () => {

@@ -1,13 +1,18 @@
+import { randomBytes } from "node:crypto";
 import { FieldValue, StoreError } from "@korvel/docstore";
 import { describe, expect, inject, it } from "vitest";
 import type { PostgresStorage } from "../../src/storage/postgres/postgres-storage.ts";
+import { openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { openPostgres } from "./store-fixtures.ts";
+
+const hex = (bytes: number) => randomBytes(bytes / 2).toString("hex");
+const tooLongForTheIndex = `things/${hex(1500)}/more/${hex(1500)}`;
 
 describe("commits arriving together on PostgreSQL", () => {
   it("each keep their own outcome and a gap-free version, and the log holds every one", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
-    const service = new StoreService({ storage: opened.storage });
+    const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
     try {
       await service.commitAsServer([{ kind: "set", path: "things/existing", data: { n: 0 }, merge: false }]);
       const start = await opened.storage.currentVersion();
@@ -20,9 +25,11 @@ describe("commits arriving together on PostgreSQL", () => {
           );
         }
         if (i === 123) {
-          // PostgreSQL refuses a NUL character in jsonb: a commit the database itself fails.
+          // A path too long for PostgreSQL's index (incompressible, over 2,704 bytes): a commit the
+          // database itself fails.
           return service.commitAsServer([
-            { kind: "set", path: `things/t${i}`, data: { s: "a\u0000b" }, merge: false },
+            { kind: "set", path: `things/t${i}`, data: { i }, merge: false },
+            { kind: "set", path: tooLongForTheIndex, data: { i }, merge: false },
           ]);
         }
         return service.commitAsServer([{ kind: "set", path: `things/t${i}`, data: { i }, merge: false }]);
@@ -60,7 +67,7 @@ describe("commits arriving together on PostgreSQL", () => {
 
   it("commits of one document in one group: the later ones see the earlier and retry", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
-    const service = new StoreService({ storage: opened.storage });
+    const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
     try {
       await service.commitAsServer([
         { kind: "set", path: "counters/c", data: { n: 0, seen: [] }, merge: false },
@@ -84,4 +91,24 @@ describe("commits arriving together on PostgreSQL", () => {
       await opened.cleanup();
     }
   }, 60_000);
+
+  it("deleting missing documents, alone or together, writes no version and no log row", async () => {
+    const opened = await openPostgres(inject("databaseUrl"));
+    const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
+    try {
+      await service.commitAsServer([{ kind: "set", path: "things/kept", data: { n: 1 }, merge: false }]);
+      const start = await opened.storage.currentVersion();
+      const results = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          service.commitAsServer([{ kind: "delete", path: `things/gone${i}` }]),
+        ),
+      );
+      expect(results.map((r) => r.version)).toEqual(results.map(() => start));
+      expect(await opened.storage.currentVersion()).toBe(start);
+      expect(await (opened.storage as PostgresStorage).changeLog.readSince(start, 100)).toEqual([]);
+    } finally {
+      await service.close();
+      await opened.cleanup();
+    }
+  }, 30_000);
 });

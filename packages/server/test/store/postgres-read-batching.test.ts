@@ -1,12 +1,13 @@
 import { Timestamp } from "@korvel/docstore";
 import { describe, expect, inject, it } from "vitest";
+import { openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { openPostgres } from "./store-fixtures.ts";
 
 describe("point reads arriving together on PostgreSQL", () => {
   it("each get their own document, including repeated and missing paths", async () => {
     const opened = await openPostgres(inject("databaseUrl"));
-    const service = new StoreService({ storage: opened.storage });
+    const service = new StoreService({ storage: opened.storage, authorizer: openAccess });
     try {
       await service.commitAsServer(
         Array.from({ length: 50 }, (_, i) => ({

@@ -8,7 +8,7 @@ import {
   getResultSchema,
   serverMessageSchema,
   wireDocumentJson,
-} from "@korvel/docstore/protocol/index";
+} from "@korvel/docstore/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type OpenedStorage, openSqlite } from "./store-fixtures.ts";
 

@@ -2,17 +2,17 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { DocumentStore, StoreError } from "@korvel/docstore";
-import { RemoteStore } from "@korvel/docstore/remote/index";
+import { RemoteStore } from "@korvel/docstore/remote";
 import Fastify from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { SqliteStorage } from "../../src/storage/sqlite/sqlite-storage.ts";
-import { type Authorizer, allowAll } from "../../src/store/authorizer.ts";
+import { type Authorizer, openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { registerStoreSocket } from "../../src/store/store-socket.ts";
 import { NodeWebSocket, verifyTestToken } from "./socket-server.ts";
 
 /** A server that can be stopped and started again on the same port and data file. */
-async function serverOn(file: string, port: number, authorizer?: Authorizer) {
+async function serverOn(file: string, port: number, authorizer: Authorizer = openAccess) {
   const app = Fastify({ logger: false });
   const service = new StoreService({ storage: SqliteStorage.open(file), authorizer, onError: () => {} });
   await registerStoreSocket(app, service, verifyTestToken);
@@ -52,7 +52,7 @@ describe("RemoteStore across a lost connection", () => {
       release = resolve;
     });
     const holding: Authorizer = {
-      ...allowAll,
+      ...openAccess,
       authorizeRead: async (_caller, path) => {
         if (path === "chats/slow") await held;
       },

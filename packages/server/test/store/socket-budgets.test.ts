@@ -6,7 +6,7 @@ import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { loggerOptions } from "../../src/http/logging.ts";
 import { SqliteStorage } from "../../src/storage/sqlite/sqlite-storage.ts";
-import { allowAll } from "../../src/store/authorizer.ts";
+import { openAccess } from "../../src/store/authorizer.ts";
 import { defaultSocketBudgets } from "../../src/store/socket/socket-budgets.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { registerStoreSocket } from "../../src/store/store-socket.ts";
@@ -186,7 +186,7 @@ describe("refusals of client input in the log", () => {
     const app = Fastify({ logger: { ...loggerOptions("info"), stream } });
     const service = new StoreService({
       storage: SqliteStorage.open(":memory:"),
-      authorizer: allowAll,
+      authorizer: openAccess,
       onError: () => {},
     });
     await registerStoreSocket(app, service, verifyTestToken, { budgets: defaultSocketBudgets });

@@ -1,6 +1,6 @@
 import path from "node:path";
-import { DocumentStore } from "@korvel/docstore/client/index";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote/index";
+import { DocumentStore } from "@korvel/docstore/client";
+import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { afterEach, describe, expect, it } from "vitest";

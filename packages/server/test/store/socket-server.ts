@@ -1,11 +1,11 @@
-import type { WebSocketConstructor } from "@korvel/docstore/remote/index";
-import { RemoteStore } from "@korvel/docstore/remote/index";
+import type { WebSocketConstructor } from "@korvel/docstore/remote";
+import { RemoteStore } from "@korvel/docstore/remote";
 import Fastify, { type FastifyInstance } from "fastify";
 import WebSocket from "ws";
 import type { StorageAdapter } from "../../src/storage/storage-adapter.ts";
-import type { Authorizer } from "../../src/store/authorizer.ts";
+import { type Authorizer, openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
-import { registerStoreSocket } from "../../src/store/store-socket.ts";
+import { registerStoreSocket, type StoreSocketOptions } from "../../src/store/store-socket.ts";
 
 /** Test identity: the token "uid:<id>" stands for user <id>; any other token is invalid. */
 export async function verifyTestToken(token: string): Promise<string> {
@@ -26,11 +26,12 @@ export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 /** A Fastify server on an ephemeral loopback port serving the store socket over the given storage. */
 export async function startSocketServer(
   storage: StorageAdapter,
-  authorizer?: Authorizer,
+  authorizer: Authorizer = openAccess,
+  socketOptions: StoreSocketOptions = {},
 ): Promise<SocketServer> {
   const app = Fastify({ logger: false });
   const service = new StoreService({ storage, authorizer, onError: () => {} });
-  await registerStoreSocket(app, service, verifyTestToken);
+  await registerStoreSocket(app, service, verifyTestToken, socketOptions);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;

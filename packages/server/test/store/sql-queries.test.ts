@@ -1,8 +1,9 @@
 import { type QuerySpec, Timestamp, type Value, type WriteSpec } from "@korvel/docstore";
-import { MemoryStore } from "@korvel/docstore/memory/memory-store";
+import { MemoryStore } from "@korvel/docstore/memory";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { PostgresStorage } from "../../src/storage/postgres/postgres-storage.ts";
 import type { SqliteStorage } from "../../src/storage/sqlite/sqlite-storage.ts";
+import { openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { type OpenedStorage, openPostgres, openSqlite } from "./store-fixtures.ts";
 
@@ -146,7 +147,7 @@ describe.each([
 
     beforeAll(async () => {
       opened = await open();
-      service = new StoreService({ storage: opened.storage });
+      service = new StoreService({ storage: opened.storage, authorizer: openAccess });
       const writes = docsFor(random(42));
       for (let i = 0; i < writes.length; i += 400) {
         const chunk = writes.slice(i, i + 400);

@@ -1,5 +1,6 @@
 import { StoreError, Timestamp } from "@korvel/docstore";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { type OpenedStorage, openSqlite } from "./store-fixtures.ts";
 
@@ -11,7 +12,7 @@ describe("point reads arriving together on SQLite", () => {
 
   beforeAll(async () => {
     opened = openSqlite();
-    service = new StoreService({ storage: opened.storage });
+    service = new StoreService({ storage: opened.storage, authorizer: openAccess });
     await service.commitAsServer(
       Array.from({ length: 50 }, (_, i) => ({
         kind: "set" as const,

@@ -1,4 +1,11 @@
-import { FieldValue, StoreError, Timestamp, type Value, valuesEqual, type WriteSpec } from "@korvel/docstore";
+import {
+  FieldValue,
+  StoreError,
+  storeValuesEqual,
+  Timestamp,
+  type Value,
+  type WriteSpec,
+} from "@korvel/docstore";
 import {
   decodeData,
   decodeValue,
@@ -6,7 +13,7 @@ import {
   encodeData,
   encodeValue,
   encodeWrite,
-} from "@korvel/docstore/protocol/index";
+} from "@korvel/docstore/protocol";
 import { describe, expect, it } from "vitest";
 
 /** Through JSON text, as on the wire and in the databases. */
@@ -25,7 +32,7 @@ describe("wire value encoding", () => {
     ["nested lists and maps", { a: [[1, { b: [new Timestamp(3)] }], {}], c: [] }],
   ])("round-trips %s exactly", (_name, value) => {
     const back = viaJson(value);
-    expect(valuesEqual(back, value)).toBe(true);
+    expect(storeValuesEqual(back, value)).toBe(true);
     expect(back).toEqual(value);
   });
 

@@ -125,6 +125,33 @@ export function describeDocumentCases(ctx: ContextProvider): void {
       await expect(ref.delete()).resolves.toBeUndefined();
     });
 
+    it("deleting a missing document writes nothing and takes no version; its precondition still holds", async () => {
+      const { backend, fresh } = ctx();
+      const collection = fresh("nodelete");
+      const before = await backend.commit([
+        { kind: "set", path: `${collection}/a`, data: { n: 1 }, merge: false },
+      ]);
+      const noOp = await backend.commit([{ kind: "delete", path: `${collection}/missing` }]);
+      expect(noOp.version).toBe(before.version);
+      await backend.commit(
+        [{ kind: "delete", path: `${collection}/missing` }],
+        [{ path: `${collection}/missing`, version: 0 }],
+      );
+      await expectFailure(
+        () =>
+          backend.commit(
+            [{ kind: "delete", path: `${collection}/missing` }],
+            [{ path: `${collection}/a`, version: before.version + 7 }],
+          ),
+        "aborted",
+      );
+      const after = await backend.commit([
+        { kind: "set", path: `${collection}/b`, data: { n: 2 }, merge: false },
+      ]);
+      expect(after.version).toBe(before.version + 1);
+      expect(await backend.getDocument(`${collection}/missing`)).toBeNull();
+    });
+
     it("generates distinct 20-character ids for new documents", async () => {
       const { store, fresh } = ctx();
       const products = store.collection(fresh("products"));

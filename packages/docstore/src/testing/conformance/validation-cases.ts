@@ -68,6 +68,10 @@ export function describeValidationCases(ctx: ContextProvider): void {
       ["an undefined value", { a: undefined as unknown as WriteValue }],
       ["a function", { a: (() => 1) as unknown as WriteValue }],
       ["a Date object", { a: new Date() as unknown as WriteValue }],
+      ["U+0000 in a string", { a: "x\u0000y" }],
+      ["U+0000 in a nested string", { m: { l: ["ok", "\u0000"] } }],
+      ["U+0000 in a field name", { "a\u0000b": 1 }],
+      ["U+0000 in a nested field name", { m: { "\u0000": 1 } }],
     ])("rejects data with %s, writing nothing", async (_, data) => {
       const { store, backend, fresh } = ctx();
       const collection = fresh("bad");
@@ -120,6 +124,20 @@ export function describeValidationCases(ctx: ContextProvider): void {
       await backend.commit([setOf(path, { keep: 1 })]);
       await expectFailure(() => backend.commit([{ ...write, path }]), "invalid-argument");
       expect((await backend.getDocument(path))?.data).toEqual({ keep: 1 });
+    });
+
+    it("refuses U+0000 in update values, update field names and query values alike", async () => {
+      const { store, fresh } = ctx();
+      const collection = store.collection(fresh("nul"));
+      const ref = collection.doc("d1");
+      await ref.set({ a: "kept" });
+      await expectFailure(() => ref.update({ a: "x\u0000" }), "invalid-argument");
+      await expectFailure(() => ref.update({ "m.k\u0000": 1 }), "invalid-argument");
+      await expectFailure(() => ref.update({ l: FieldValue.arrayUnion("\u0000") }), "invalid-argument");
+      await expectFailure(() => collection.where("a", "==", "\u0000").get(), "invalid-argument");
+      // Other control characters are ordinary string content.
+      await ref.update({ b: "tab\there\u0001" });
+      expect((await ref.get()).data()).toEqual({ a: "kept", b: "tab\there\u0001" });
     });
 
     it("rejects bad update arguments of the fluent API", async () => {

@@ -1,4 +1,4 @@
-import { decodeData } from "@korvel/docstore/protocol/value-codec";
+import { decodeData } from "@korvel/docstore/protocol";
 import pg from "pg";
 import type { ChangeLog, ChangeRecord, CommittedChanges } from "../storage-adapter.ts";
 

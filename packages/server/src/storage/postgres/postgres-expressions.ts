@@ -1,4 +1,4 @@
-import { escapeKey } from "@korvel/docstore/protocol/value-codec";
+import { escapeKey } from "@korvel/docstore/protocol";
 import { assertIdentifier } from "../index-declarations.ts";
 import type { SqlParams } from "../sql-params.ts";
 

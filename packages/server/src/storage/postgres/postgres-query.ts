@@ -1,4 +1,4 @@
-import { encodeValue } from "@korvel/docstore/protocol/value-codec";
+import { encodeValue } from "@korvel/docstore/protocol";
 import { arrayIndexOf, indexedFieldsOf, scopeOf } from "../index-declarations.ts";
 import { type QueryPlan, Rank } from "../query-plan.ts";
 import { SqlParams } from "../sql-params.ts";

@@ -29,7 +29,13 @@ CREATE OR REPLACE FUNCTION korvel_commit(
   lock_keys bigint[], check_paths text[], check_versions bigint[],
   up_paths text[], up_parents text[], up_ids text[], up_data jsonb[], up_created bigint[],
   del_paths text[], commit_time bigint, changes jsonb
-) RETURNS bigint LANGUAGE plpgsql SET plan_cache_mode = force_custom_plan AS $fn$
+) RETURNS bigint LANGUAGE plpgsql
+-- Every statement here looks documents up by path from a few given rows: with scans and
+-- merge/hash joins ruled out, the plan made once and cached is the index lookup whatever the
+-- table's size (a plan made for a small table cannot settle on a scan), and no call pays for
+-- planning.
+SET plan_cache_mode = force_generic_plan SET enable_seqscan = off SET enable_mergejoin = off
+SET enable_hashjoin = off AS $fn$
 DECLARE
   k bigint;
   changed int;
@@ -65,8 +71,9 @@ CREATE OR REPLACE FUNCTION korvel_commit_group(
   up_commit int[], up_paths text[], up_parents text[], up_ids text[], up_data jsonb[], up_created bigint[],
   del_commit int[], del_paths text[], commit_times bigint[], changes jsonb[], channel text
 ) RETURNS float8[] LANGUAGE plpgsql
--- Plans made for a small table (generic, cached) turn into scans as it grows: plan each call.
-SET plan_cache_mode = force_custom_plan AS $fn$
+-- As above: index lookups, planned once per connection.
+SET plan_cache_mode = force_generic_plan SET enable_seqscan = off SET enable_mergejoin = off
+SET enable_hashjoin = off AS $fn$
 DECLARE
   k bigint;
   stale int[];

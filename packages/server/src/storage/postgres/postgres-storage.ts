@@ -1,8 +1,17 @@
 import { createHash } from "node:crypto";
-import { type DocumentData, type QuerySpec, type StoredDocument, StoreError } from "@korvel/docstore";
-import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
-import pg from "pg";
+import {
+  cloneData,
+  type DocumentData,
+  documentSize,
+  type QuerySpec,
+  type StoredDocument,
+  storeErrors,
+} from "@korvel/docstore";
+import { decodeData, encodeData } from "@korvel/docstore/protocol";
+import type pg from "pg";
 import { parentOf } from "../paths.ts";
+import { PendingCommits } from "../pending-commits.ts";
+import { type PointReadStrategy, type PointReads, readsTogether } from "../point-reads.ts";
 import { finishQuery, planQuery, withoutSqlLimit } from "../query-plan.ts";
 import type {
   ChangeRecord,
@@ -12,11 +21,17 @@ import type {
   Snapshot,
   StorageAdapter,
 } from "../storage-adapter.ts";
-import { CommitGrouper } from "./commit-grouper.ts";
+import {
+  type CommitSender,
+  type CommitStrategy,
+  commitsInGroups,
+  type GroupableCommit,
+  staleOutcome,
+} from "./commit-grouper.ts";
 import { type LoggedChange, notifyChannel, PostgresChangeLog } from "./postgres-change-log.ts";
 import { buildPgQuery, pgDocumentColumns } from "./postgres-query.ts";
 import { pgIndexStatements, pgTables } from "./postgres-schema.ts";
-import { ReadBatcher } from "./read-batcher.ts";
+import { defaultPoolSize, openSharedPool } from "./shared-pool.ts";
 
 interface PgRow {
   path: string;
@@ -25,6 +40,11 @@ interface PgRow {
   version: number;
   create_time: number;
   update_time: number;
+}
+
+/** A document of its own for a caller: the kept one is shared. */
+function copyOf(doc: StoredDocument | null): StoredDocument | null {
+  return doc ? { ...doc, data: cloneData(doc.data) } : null;
 }
 
 function toDocument(row: PgRow): StoredDocument {
@@ -51,6 +71,13 @@ export function lockKeys(paths: readonly string[]): string[] {
   return [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).map(String);
 }
 
+/**
+ * Point reads of one event-loop turn as one `path = ANY($1)` query: a round trip to the database
+ * costs far more than the rows. setImmediate, not a microtask: requests of one frame reach here
+ * after differing awaits.
+ */
+const readsOfOneTurn = readsTogether({ schedule: setImmediate, maxPaths: 1000 });
+
 /** Serialises schema creation between instances starting at once. */
 const schemaLockKey = 0x6b6f7276;
 
@@ -68,7 +95,7 @@ const groupCall =
   "SELECT korvel_commit_group($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16) AS outcomes";
 
 /** One decided commit, as korvel_commit takes it. */
-interface CommitArgs {
+interface CommitArgs extends GroupableCommit {
   checkPaths: readonly string[];
   checkVersions: number[];
   upPaths: string[];
@@ -81,9 +108,63 @@ interface CommitArgs {
   changes: string;
 }
 
-/** Outcomes of a grouped commit besides its version. */
-const staleOutcome = 0;
+/** The outcome of a grouped commit that failed with the whole group (it is run alone). */
 const failedOutcome = -1;
+
+/** A decision in the form the commit functions take, with the changes it makes. */
+function decidedCommit(
+  paths: readonly string[],
+  befores: ReadonlyMap<string, StoredDocument>,
+  afters: ReadonlyMap<string, DocumentData | null>,
+  commitTime: number,
+): { args: CommitArgs; changes: ChangeRecord[] } {
+  const args: CommitArgs = {
+    checkPaths: paths,
+    checkVersions: paths.map((p) => befores.get(p)?.version ?? 0),
+    upPaths: [],
+    upParents: [],
+    upIds: [],
+    upData: [],
+    upCreated: [],
+    deleted: [],
+    commitTime,
+    changes: "",
+  };
+  const logged: LoggedChange[] = [];
+  const changes: ChangeRecord[] = [];
+  for (const [path, data] of afters) {
+    const collection = parentOf(path);
+    const id = path.slice(collection.length + 1);
+    if (data === null) {
+      args.deleted.push(path);
+      logged.push({ path, collection, id, data: null, createTime: 0 });
+      changes.push({ path, collection, after: null });
+      continue;
+    }
+    const encoded = encodeData(data);
+    const createTime = befores.get(path)?.createTime ?? commitTime;
+    args.upPaths.push(path);
+    args.upParents.push(collection);
+    args.upIds.push(id);
+    args.upData.push(JSON.stringify(encoded));
+    args.upCreated.push(createTime);
+    logged.push({ path, collection, id, data: encoded, createTime });
+    changes.push({
+      path,
+      collection,
+      after: { path, id, data, version: 0, createTime, updateTime: commitTime },
+    });
+  }
+  args.changes = JSON.stringify(logged);
+  return { args, changes };
+}
+
+/**
+ * Documents served or committed kept for the transactions' commits that follow them; at most this
+ * many, each at most `servedDocumentBytes` large, so the memory they take stays small.
+ */
+const servedRowsKept = 512;
+const servedDocumentBytes = 16 * 1024;
 
 /**
  * The store on PostgreSQL. A commit reads its documents, decides, and hands the result to the
@@ -95,37 +176,43 @@ const failedOutcome = -1;
 export class PostgresStorage implements StorageAdapter {
   readonly kind = "postgres" as const;
   readonly changeLog: PostgresChangeLog;
-  private readonly reads: ReadBatcher<PgRow>;
-  private readonly commits: CommitGrouper<CommitArgs>;
+  private readonly reads: PointReads<PgRow>;
+  private readonly commits: CommitSender<CommitArgs>;
+  /** Path → the document this instance last served or committed (insertion order = age). */
+  private readonly served = new Map<string, StoredDocument>();
+  private readonly pending = new PendingCommits<ReadonlyMap<string, StoredDocument | null>>();
 
   private constructor(
     private readonly pool: pg.Pool,
     connectionString: string,
-    private readonly batching: boolean,
+    strategies: { pointReads: PointReadStrategy; commits: CommitStrategy },
+    /** Whether closing the store ends the pool (not when the process shares it). */
+    private readonly ownsPool: boolean,
   ) {
     this.changeLog = new PostgresChangeLog(pool, connectionString);
-    this.reads = new ReadBatcher(async (paths) =>
-      paths.length === 1
-        ? (await pool.query<PgRow>({ name: "korvel_get", text: selectOne }, paths)).rows
-        : // Unnamed: a cached generic plan for ANY of a list can settle on a scan of the table.
-          (await pool.query<PgRow>(selectMany, [paths])).rows,
-    );
-    this.commits = new CommitGrouper(
-      (group) => this.commitGroup(group),
-      (c) => c.checkPaths.length + 1,
-      (c) => c.checkPaths,
-    );
+    this.reads = strategies.pointReads<PgRow>({
+      one: async (path) => (await pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0],
+      // Unnamed: a cached generic plan for ANY of a list can settle on a scan of the table.
+      many: async (paths) => (await pool.query<PgRow>(selectMany, [paths])).rows,
+    });
+    this.commits = strategies.commits<CommitArgs>((group) => this.commitGroup(group));
   }
 
-  /** `batching: false` sends every read and commit on its own (the benchmark's comparison). */
+  /**
+   * On the process's shared `pool` when given (the server's), else on a pool of its own. Point
+   * reads of one turn go as one statement and commits arriving together as one call unless other
+   * strategies are given (the benchmarks compare).
+   */
   static async open(
     connectionString: string,
-    options: { poolSize?: number; batching?: boolean } = {},
+    options: {
+      pool?: pg.Pool;
+      poolSize?: number;
+      pointReads?: PointReadStrategy;
+      commits?: CommitStrategy;
+    } = {},
   ): Promise<PostgresStorage> {
-    const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 20 });
-    pool.on("error", () => {
-      // An idle client lost its connection; the pool replaces it.
-    });
+    const pool = options.pool ?? openSharedPool(connectionString, options.poolSize ?? defaultPoolSize);
     const client = await pool.connect();
     try {
       await client.query("SELECT pg_advisory_lock($1)", [schemaLockKey]);
@@ -135,14 +222,25 @@ export class PostgresStorage implements StorageAdapter {
     } finally {
       client.release();
     }
-    return new PostgresStorage(pool, connectionString, options.batching ?? true);
+    const strategies = {
+      pointReads: options.pointReads ?? readsOfOneTurn,
+      commits: options.commits ?? commitsInGroups,
+    };
+    return new PostgresStorage(pool, connectionString, strategies, !options.pool);
   }
 
   async getDocument(path: string): Promise<StoredDocument | null> {
-    const row = this.batching
-      ? await this.reads.get(path)
-      : (await this.pool.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0];
-    return row ? toDocument(row) : null;
+    const underWay = this.pending.underWay(path);
+    if (underWay) {
+      // The read overlaps that commit, so the document as it left it is a true answer.
+      const committed = await underWay;
+      if (committed?.has(path)) return copyOf(committed.get(path) ?? null);
+    }
+    const row = await this.reads.get(path);
+    if (!row) return null;
+    const doc = toDocument(row);
+    this.remember(doc);
+    return copyOf(doc);
   }
 
   private async queryWith(run: (sql: string, params: unknown[]) => Promise<PgRow[]>, query: QuerySpec) {
@@ -228,6 +326,7 @@ export class PostgresStorage implements StorageAdapter {
     paths: readonly string[],
     commitTime: number,
     decide: CommitDecision,
+    readVersions?: ReadonlyMap<string, number>,
   ): Promise<CommittedChanges> {
     for (let round = 0; round < maxCommitRounds; round++) {
       try {
@@ -235,7 +334,11 @@ export class PostgresStorage implements StorageAdapter {
         // once; only commits that keep losing the race wait for the locks.
         const outcome =
           round < optimisticRounds
-            ? await this.commitOnce(this.pool, paths, commitTime, decide, false)
+            ? await this.commitOnce(this.pool, paths, commitTime, decide, {
+                inTransaction: false,
+                // Only the first round may trust what the caller read: a stale one reads afresh.
+                readVersions: round === 0 ? readVersions : undefined,
+              })
             : await this.commitLocked(paths, commitTime, decide);
         if (outcome) return outcome;
       } catch (error) {
@@ -244,7 +347,7 @@ export class PostgresStorage implements StorageAdapter {
         throw error;
       }
     }
-    throw new StoreError("aborted", "Too much contention on these documents; try again");
+    throw storeErrors.tooMuchContention();
   }
 
   private async commitLocked(
@@ -257,7 +360,7 @@ export class PostgresStorage implements StorageAdapter {
       // The lock keys are numbers computed here, so this statement has no parameters.
       const locks = lockKeys(paths).map((k) => `pg_advisory_xact_lock(${k})`);
       await client.query(locks.length > 0 ? `BEGIN; SELECT ${locks.join(", ")}` : "BEGIN");
-      const outcome = await this.commitOnce(client, paths, commitTime, decide, true);
+      const outcome = await this.commitOnce(client, paths, commitTime, decide, { inTransaction: true });
       await client.query(outcome ? "COMMIT" : "ROLLBACK");
       if (outcome) this.announce(outcome.version);
       return outcome;
@@ -274,17 +377,49 @@ export class PostgresStorage implements StorageAdapter {
     this.pool.query("SELECT pg_notify($1, $2)", [notifyChannel, String(version)]).catch(() => {});
   }
 
-  /** One optimistic round: null when a document changed between the read and the write. */
+  /** One round: read the befores, decide, write. Null when a document changed in between. */
   private async commitOnce(
     db: pg.Pool | pg.PoolClient,
     paths: readonly string[],
     commitTime: number,
     decide: CommitDecision,
-    inTransaction: boolean,
+    how: { inTransaction: boolean; readVersions?: ReadonlyMap<string, number> | undefined },
   ): Promise<CommittedChanges | null> {
+    const direct = how.inTransaction;
+    const befores = await this.readBefores(db, paths, direct, how.readVersions);
+    const afters = await decide(befores, this.readerFor(db, direct));
+    const decided = decidedCommit(paths, befores, afters, commitTime);
+    if (decided.changes.length === 0) {
+      const current = await this.versionIfUnchanged(db, decided.args);
+      return current === null ? null : { version: current, commitTime, changes: [] };
+    }
+    const written = this.store(db, decided.args, how.inTransaction).then((version) => {
+      if (version === staleOutcome) return null;
+      for (const change of decided.changes) if (change.after) change.after.version = version;
+      return version;
+    });
+    // Inside a transaction nothing is committed before its COMMIT, so reads must not see it early.
+    if (!how.inTransaction) {
+      this.pending.track(
+        decided.changes.map((c) => c.path),
+        written.then((version) =>
+          version === null ? null : new Map(decided.changes.map((c) => [c.path, c.after])),
+        ),
+      );
+    }
+    const version = await written;
+    if (version === null) return null;
+    for (const change of decided.changes) {
+      if (change.after) this.remember(change.after);
+      else this.served.delete(change.path);
+    }
+    return { version, commitTime, changes: decided.changes };
+  }
+
+  /** A reader for the rules: in the transaction when there is one, else shared with this turn's reads. */
+  private readerFor(db: pg.Pool | pg.PoolClient, direct: boolean): DocumentReader {
     const reads = this.reads;
-    const direct = inTransaction || !this.batching;
-    const reader: DocumentReader = {
+    return {
       async get(path) {
         const row = direct
           ? (await db.query<PgRow>({ name: "korvel_get", text: selectOne }, [path])).rows[0]
@@ -292,72 +427,77 @@ export class PostgresStorage implements StorageAdapter {
         return row ? toDocument(row) : null;
       },
     };
+  }
+
+  /**
+   * The commit's documents as they are now. A document this instance just served at the version
+   * the caller read is taken as it was served: the write re-checks that version under the locks,
+   * so a stale one only costs a round, and a transaction's commit saves a round trip on the
+   * documents it read (which keeps a hot document's read-to-write window short).
+   */
+  private async readBefores(
+    db: pg.Pool | pg.PoolClient,
+    paths: readonly string[],
+    direct: boolean,
+    readVersions: ReadonlyMap<string, number> | undefined,
+  ): Promise<Map<string, StoredDocument>> {
     const befores = new Map<string, StoredDocument>();
-    if (!direct && paths.length <= 30) {
+    const toRead: string[] = [];
+    for (const path of paths) {
+      const served = readVersions ? this.served.get(path) : undefined;
+      if (served && served.version === readVersions?.get(path))
+        befores.set(path, copyOf(served) as StoredDocument);
+      else toRead.push(path);
+    }
+    if (toRead.length === 0) return befores;
+    if (!direct && toRead.length <= 30) {
       // Small commits share their read with the other reads of this turn.
-      const rows = await Promise.all(paths.map((p) => reads.get(p)));
+      const rows = await Promise.all(toRead.map((p) => this.reads.get(p)));
       for (const row of rows) if (row) befores.set(row.path, toDocument(row));
-    } else if (paths.length > 0) {
-      const rows = await db.query<PgRow>(selectMany, [paths]);
+    } else {
+      const rows = await db.query<PgRow>(selectMany, [toRead]);
       for (const row of rows.rows) befores.set(row.path, toDocument(row));
     }
-    const afters: Map<string, DocumentData | null> = await decide(befores, reader);
-    const upPaths: string[] = [];
-    const upParents: string[] = [];
-    const upIds: string[] = [];
-    const upData: string[] = [];
-    const upCreated: number[] = [];
-    const deleted: string[] = [];
-    const logged: LoggedChange[] = [];
-    const changes: ChangeRecord[] = [];
-    for (const [path, data] of afters) {
-      const collection = parentOf(path);
-      const id = path.slice(collection.length + 1);
-      if (data === null) {
-        deleted.push(path);
-        logged.push({ path, collection, id, data: null, createTime: 0 });
-        changes.push({ path, collection, after: null });
-        continue;
-      }
-      const encoded = encodeData(data);
-      const createTime = befores.get(path)?.createTime ?? commitTime;
-      upPaths.push(path);
-      upParents.push(collection);
-      upIds.push(id);
-      upData.push(JSON.stringify(encoded));
-      upCreated.push(createTime);
-      logged.push({ path, collection, id, data: encoded, createTime });
-      changes.push({
-        path,
-        collection,
-        after: { path, id, data, version: 0, createTime, updateTime: commitTime },
-      });
+    return befores;
+  }
+
+  /** Stores a decided commit: alone inside a transaction, else through the commit strategy. */
+  private async store(
+    db: pg.Pool | pg.PoolClient,
+    args: CommitArgs,
+    inTransaction: boolean,
+  ): Promise<number> {
+    if (inTransaction) return this.commitAlone(db, args, false);
+    const version = await this.commits.submit(args);
+    // A commit that failed inside a group runs alone, so its own error reaches its caller.
+    return version === failedOutcome ? this.commitAlone(db, args, true) : version;
+  }
+
+  /**
+   * A commit that writes nothing (say, deleting what does not exist) takes no version and no log
+   * row: it answers the store's current version if the documents it was decided on are still as
+   * read (else null, and it is decided again).
+   */
+  private async versionIfUnchanged(db: pg.Pool | pg.PoolClient, args: CommitArgs): Promise<number | null> {
+    const result = await db.query<{ version: number; moved: number }>(
+      `SELECT (SELECT version::float8 FROM store_meta WHERE id = 1) AS version,
+              (SELECT count(*)::float8 FROM unnest($1::text[], $2::bigint[]) AS c(path, version)
+                 LEFT JOIN documents d ON d.path = c.path
+                WHERE coalesce(d.version, 0) <> c.version) AS moved`,
+      [args.checkPaths, args.checkVersions],
+    );
+    const row = result.rows[0];
+    return row && row.moved === 0 ? row.version : null;
+  }
+
+  private remember(doc: StoredDocument): void {
+    this.served.delete(doc.path);
+    if (documentSize(doc.data) > servedDocumentBytes) return;
+    this.served.set(doc.path, doc);
+    if (this.served.size > servedRowsKept) {
+      const oldest = this.served.keys().next().value;
+      if (oldest !== undefined) this.served.delete(oldest);
     }
-    const args: CommitArgs = {
-      checkPaths: paths,
-      checkVersions: paths.map((p) => befores.get(p)?.version ?? 0),
-      upPaths,
-      upParents,
-      upIds,
-      upData,
-      upCreated,
-      deleted,
-      commitTime,
-      changes: JSON.stringify(logged),
-    };
-    let version: number;
-    if (inTransaction) {
-      version = await this.commitAlone(db, args, false);
-    } else if (!this.batching) {
-      version = await this.commitAlone(db, args, true);
-    } else {
-      version = await this.commits.submit(args);
-      // A commit that failed inside a group runs alone, so its own error reaches its caller.
-      if (version === failedOutcome) version = await this.commitAlone(db, args, true);
-    }
-    if (version === staleOutcome) return null;
-    for (const change of changes) if (change.after) change.after.version = version;
-    return { version, commitTime, changes };
   }
 
   private async commitAlone(db: pg.Pool | pg.PoolClient, c: CommitArgs, lock: boolean): Promise<number> {
@@ -439,6 +579,6 @@ export class PostgresStorage implements StorageAdapter {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    if (this.ownsPool) await this.pool.end();
   }
 }

@@ -1,5 +1,5 @@
-import { StoreError } from "@korvel/docstore";
-import { escapeKey } from "@korvel/docstore/protocol/value-codec";
+import { storeErrors } from "@korvel/docstore";
+import { escapeKey } from "@korvel/docstore/protocol";
 import { assertIdentifier } from "../index-declarations.ts";
 import type { SqlParams } from "../sql-params.ts";
 
@@ -9,10 +9,7 @@ export function jsonPath(segments: readonly string[]): string {
   for (const s of segments) {
     const key = escapeKey(s);
     if (key.includes('"')) {
-      throw new StoreError(
-        "invalid-argument",
-        `Field names with a double quote cannot be queried: ${segments.join(".")}`,
-      );
+      throw storeErrors.unquerableFieldName(segments.join("."));
     }
     out += `."${key}"`;
   }

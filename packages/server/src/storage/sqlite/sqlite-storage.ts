@@ -3,17 +3,17 @@ import {
   type DocumentData,
   type QuerySpec,
   type StoredDocument,
-  StoreError,
+  storeErrors,
   typeOrder,
   type Value,
 } from "@korvel/docstore";
-import { decodeData, encodeData } from "@korvel/docstore/protocol/value-codec";
-import { rememberDataJson } from "@korvel/docstore/protocol/wire-text";
+import { decodeData, encodeData, rememberDataJson } from "@korvel/docstore/protocol";
 import Database from "better-sqlite3";
 import { makePrivateDir, makePrivateFile } from "../../data-dir.ts";
-import { CommitQueue } from "../commit-queue.ts";
+import { CommitBatches, type Waiting } from "../commit-batches.ts";
 import { arrayIndexOf, collectionMatches, indexDeclarations } from "../index-declarations.ts";
 import { parentOf } from "../paths.ts";
+import { type PointReadStrategy, type PointReads, readsTogether } from "../point-reads.ts";
 import { boundValue, finishQuery, isPlainElement, planQuery, withoutSqlLimit } from "../query-plan.ts";
 import type {
   ChangeRecord,
@@ -24,7 +24,6 @@ import type {
   StorageAdapter,
 } from "../storage-adapter.ts";
 import { buildSqliteQuery, documentColumns } from "./sqlite-query.ts";
-import { SqliteReadBatcher } from "./sqlite-read-batcher.ts";
 import { sqliteIndexStatements, sqliteTables } from "./sqlite-schema.ts";
 
 interface DocumentRow {
@@ -51,9 +50,32 @@ function toDocument(row: DocumentRow): StoredDocument {
 }
 
 export interface SqliteStorageOptions {
-  /** Point reads of one tick as one statement (default true; false for comparison). */
-  batching?: boolean;
+  /** How point reads reach the file: by default those of one tick as one statement. */
+  pointReads?: PointReadStrategy;
 }
+
+/** Statement executions beyond this many paths are split (keeps one JSON parameter moderate). */
+const maxPathsPerRead = 500;
+
+/** Each SQLite statement runs in its own read transaction, which costs about as much as the row. */
+const readsOfOneTick = readsTogether({ schedule: queueMicrotask, maxPaths: maxPathsPerRead });
+
+/** A commit waiting for its batch; `round` counts the times it was decided on stale documents. */
+interface PendingCommit {
+  paths: readonly string[];
+  commitTime: number;
+  decide: CommitDecision;
+  round: number;
+}
+
+interface DecidedCommit {
+  waiting: Waiting<PendingCommit, CommittedChanges>;
+  befores: ReadonlyMap<string, StoredDocument>;
+  afters: ReadonlyMap<string, DocumentData | null>;
+}
+
+type CommitOutcome =
+  { kind: "written"; committed: CommittedChanges } | { kind: "stale" } | { kind: "failed"; error: unknown };
 
 /** Concurrent commits that keep changing the same documents give up after this many rounds. */
 const maxCommitRounds = 64;
@@ -68,7 +90,7 @@ export class SqliteStorage implements StorageAdapter {
   private readonly db: Database.Database;
   private readonly getStmt: Database.Statement<[string], DocumentRow>;
   private readonly getManyStmt: Database.Statement<[string], DocumentRow>;
-  private readonly reads: SqliteReadBatcher<DocumentRow, StoredDocument> | null;
+  private readonly reads: PointReads<DocumentRow>;
   private readonly versionStmt: Database.Statement<[string], { version: number }>;
   private readonly currentVersionStmt: Database.Statement<[], { version: number }>;
   private readonly bumpStmt: Database.Statement<[], { version: number }>;
@@ -78,15 +100,17 @@ export class SqliteStorage implements StorageAdapter {
   private readonly insertEntryStmt: Database.Statement<[string, string, number, unknown, string]>;
   private readonly queryCache = new Map<string, Database.Statement>();
   private readonly hasArrayIndexes: boolean;
-  private readonly queue = new CommitQueue();
+  private readonly batches = new CommitBatches<PendingCommit, CommittedChanges>((batch) =>
+    this.commitBatch(batch),
+  );
 
   static open(file: string, options: SqliteStorageOptions = {}): SqliteStorage {
     makePrivateDir(path.dirname(file));
     if (file !== ":memory:") makePrivateFile(file);
-    return new SqliteStorage(new Database(file), options.batching ?? true);
+    return new SqliteStorage(new Database(file), options.pointReads ?? readsOfOneTick);
   }
 
-  private constructor(db: Database.Database, batching: boolean) {
+  private constructor(db: Database.Database, pointReads: PointReadStrategy) {
     this.db = db;
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = NORMAL");
@@ -99,15 +123,10 @@ export class SqliteStorage implements StorageAdapter {
     this.getManyStmt = db.prepare(
       `SELECT ${documentColumns} FROM documents WHERE path IN (SELECT value FROM json_each(?))`,
     );
-    this.reads = batching
-      ? new SqliteReadBatcher(
-          (paths) =>
-            paths.length === 1
-              ? this.getRows(paths[0] as string)
-              : this.getManyStmt.all(JSON.stringify(paths)),
-          toDocument,
-        )
-      : null;
+    this.reads = pointReads<DocumentRow>({
+      one: async (docPath) => this.getStmt.get(docPath),
+      many: async (paths) => this.getManyStmt.all(JSON.stringify(paths)),
+    });
     this.versionStmt = db.prepare("SELECT version FROM documents WHERE path = ?");
     this.currentVersionStmt = db.prepare("SELECT version FROM store_meta WHERE id = 1");
     this.bumpStmt = db.prepare("UPDATE store_meta SET version = version + 1 WHERE id = 1 RETURNING version");
@@ -129,18 +148,10 @@ export class SqliteStorage implements StorageAdapter {
     return row ? toDocument(row) : null;
   }
 
-  private getRows(docPath: string): DocumentRow[] {
-    const row = this.getStmt.get(docPath);
-    return row ? [row] : [];
-  }
-
-  getDocument(docPath: string): Promise<StoredDocument | null> {
-    if (this.reads) return this.reads.get(docPath);
-    try {
-      return Promise.resolve(this.readOne(docPath));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  /** Each caller gets a document of its own, also when several read one path together. */
+  async getDocument(docPath: string): Promise<StoredDocument | null> {
+    const row = await this.reads.get(docPath);
+    return row ? toDocument(row) : null;
   }
 
   private statementFor(sql: string): Database.Statement {
@@ -218,70 +229,143 @@ export class SqliteStorage implements StorageAdapter {
   }
 
   /**
-   * Commits take turns: SQLite has one writer anyway, and a commit decided while another one
-   * changes the same document would have to start over (concurrent increments of one counter
-   * would keep failing each other).
+   * Commits take turns in batches: SQLite has one writer anyway, and a commit decided while another
+   * one changes the same document would have to start over (concurrent increments of one counter
+   * would keep failing each other). The commits that arrive while a batch is written make the next
+   * batch, decided one after another and written in one transaction, each in a savepoint of its
+   * own, so every commit keeps its own atomicity and error.
    */
   commit(paths: readonly string[], commitTime: number, decide: CommitDecision): Promise<CommittedChanges> {
-    return this.queue.run(() => this.commitNow(paths, commitTime, decide));
+    return this.batches.submit({ paths, commitTime, decide, round: 0 });
   }
 
-  private async commitNow(
-    paths: readonly string[],
-    commitTime: number,
-    decide: CommitDecision,
-  ): Promise<CommittedChanges> {
-    const reader: DocumentReader = { get: async (p) => this.readOne(p) };
-    for (let round = 0; round < maxCommitRounds; round++) {
+  private async commitBatch(batch: Waiting<PendingCommit, CommittedChanges>[]): Promise<void> {
+    const decided = await this.decideInTurn(batch);
+    const outcomes = this.db.transaction(() => decided.map((d) => this.writeInSavepoint(d))).immediate();
+    outcomes.forEach((outcome, i) => {
+      const { waiting } = decided[i] as DecidedCommit;
+      if (outcome.kind === "written") waiting.resolve(outcome.committed);
+      else if (outcome.kind === "failed") waiting.reject(outcome.error);
+      else if (waiting.commit.round + 1 >= maxCommitRounds) {
+        waiting.reject(storeErrors.tooMuchContention());
+      } else {
+        // Decided on a document that changed: decide again in the next batch.
+        this.batches
+          .submit({ ...waiting.commit, round: waiting.commit.round + 1 })
+          .then(waiting.resolve, waiting.reject);
+      }
+    });
+  }
+
+  /**
+   * Decides the batch's commits one after another, each on the committed documents as the batch's
+   * earlier commits leave them (the versions those will take included), so commits of one document
+   * in one batch see each other.
+   */
+  private async decideInTurn(batch: Waiting<PendingCommit, CommittedChanges>[]): Promise<DecidedCommit[]> {
+    const staged = new Map<string, StoredDocument | null>();
+    const look = (p: string) => (staged.has(p) ? (staged.get(p) ?? null) : this.readOne(p));
+    const reader: DocumentReader = { get: async (p) => look(p) };
+    let version = this.currentVersionStmt.get()?.version ?? 0;
+    const decided: DecidedCommit[] = [];
+    for (const waiting of batch) {
+      const { paths, commitTime, decide } = waiting.commit;
       const befores = new Map<string, StoredDocument>();
       for (const p of paths) {
-        const doc = this.readOne(p);
+        const doc = look(p);
         if (doc) befores.set(p, doc);
       }
-      const afters = await decide(befores, reader);
-      // The decision was taken on `befores`; it stands only if none of them changed meanwhile.
-      const outcome = this.db
-        .transaction((): CommittedChanges | null => {
-          for (const p of paths) {
-            if ((this.versionStmt.get(p)?.version ?? 0) !== (befores.get(p)?.version ?? 0)) return null;
-          }
-          const version = this.bumpStmt.get()?.version;
-          if (version === undefined)
-            throw new StoreError("internal", "The store's version counter is missing");
-          const changes: ChangeRecord[] = [];
-          for (const [docPath, data] of afters) {
-            const collection = parentOf(docPath);
-            const id = docPath.slice(collection.length + 1);
-            const before = befores.get(docPath);
-            if (data === null) {
-              if (before) this.deleteStmt.run(docPath);
-              this.writeArrayEntries(docPath, collection, null);
-              changes.push({ path: docPath, collection, after: null });
-              continue;
-            }
-            const createTime = before?.createTime ?? commitTime;
-            this.upsertStmt.run(
-              docPath,
-              collection,
-              id,
-              JSON.stringify(encodeData(data)),
-              version,
-              createTime,
-              commitTime,
-            );
-            this.writeArrayEntries(docPath, collection, data);
-            changes.push({
-              path: docPath,
-              collection,
-              after: { path: docPath, id, data, version, createTime, updateTime: commitTime },
-            });
-          }
-          return { version, commitTime, changes };
-        })
-        .immediate();
-      if (outcome) return outcome;
+      let afters: Map<string, DocumentData | null>;
+      try {
+        afters = await decide(befores, reader);
+      } catch (error) {
+        waiting.reject(error);
+        continue;
+      }
+      if (afters.size > 0) version++;
+      for (const [docPath, data] of afters) {
+        const collection = parentOf(docPath);
+        const createTime = befores.get(docPath)?.createTime ?? commitTime;
+        staged.set(
+          docPath,
+          data === null
+            ? null
+            : {
+                path: docPath,
+                id: docPath.slice(collection.length + 1),
+                data,
+                version,
+                createTime,
+                updateTime: commitTime,
+              },
+        );
+      }
+      decided.push({ waiting, befores, afters });
     }
-    throw new StoreError("aborted", "Too much contention on these documents; try again");
+    return decided;
+  }
+
+  /** Writes one decided commit inside the batch's transaction; a failure undoes that commit alone. */
+  private writeInSavepoint(d: DecidedCommit): CommitOutcome {
+    const { paths, commitTime } = d.waiting.commit;
+    try {
+      // better-sqlite3 runs a transaction inside a transaction as a savepoint.
+      return this.db.transaction((): CommitOutcome => {
+        // The decision stands only if every document is still as it was decided on.
+        for (const p of paths) {
+          if ((this.versionStmt.get(p)?.version ?? 0) !== (d.befores.get(p)?.version ?? 0))
+            return { kind: "stale" };
+        }
+        // Nothing to write (say, deleting what does not exist): no version of its own.
+        if (d.afters.size === 0) {
+          return {
+            kind: "written",
+            committed: { version: this.currentVersionStmt.get()?.version ?? 0, commitTime, changes: [] },
+          };
+        }
+        return { kind: "written", committed: this.write(d.befores, d.afters, commitTime) };
+      })();
+    } catch (error) {
+      return { kind: "failed", error };
+    }
+  }
+
+  private write(
+    befores: ReadonlyMap<string, StoredDocument>,
+    afters: ReadonlyMap<string, DocumentData | null>,
+    commitTime: number,
+  ): CommittedChanges {
+    const version = this.bumpStmt.get()?.version;
+    if (version === undefined) throw storeErrors.versionCounterMissing();
+    const changes: ChangeRecord[] = [];
+    for (const [docPath, data] of afters) {
+      const collection = parentOf(docPath);
+      const id = docPath.slice(collection.length + 1);
+      const before = befores.get(docPath);
+      if (data === null) {
+        if (before) this.deleteStmt.run(docPath);
+        this.writeArrayEntries(docPath, collection, null);
+        changes.push({ path: docPath, collection, after: null });
+        continue;
+      }
+      const createTime = before?.createTime ?? commitTime;
+      this.upsertStmt.run(
+        docPath,
+        collection,
+        id,
+        JSON.stringify(encodeData(data)),
+        version,
+        createTime,
+        commitTime,
+      );
+      this.writeArrayEntries(docPath, collection, data);
+      changes.push({
+        path: docPath,
+        collection,
+        after: { path: docPath, id, data, version, createTime, updateTime: commitTime },
+      });
+    }
+    return { version, commitTime, changes };
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,8 @@
 import { House, Layers, Menu, ShoppingCart, User } from "lucide-react";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, Suspense, useEffect, useRef } from "react";
 import { LocaleCubit, useAppLocalizations } from "../../../config/localization/index.ts";
 import { useAppRouter } from "../../../config/router/index.ts";
+import { lazyScreen } from "../../../config/router/lazyScreen.ts";
 import type { UserModel } from "../../../data/models/index.ts";
 import { AuthBloc } from "../../../logic/blocs/auth_bloc/AuthBloc.ts";
 import { SignInSuccessState } from "../../../logic/blocs/auth_bloc/AuthState.ts";
@@ -15,16 +16,21 @@ import { GetCartPressed } from "../../../logic/blocs/cart/CartEvent.ts";
 import { UserCubit } from "../../../logic/blocs/user_cubit/UserCubit.ts";
 import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
 import { AnotherScreen } from "../../../utils/AnotherScreen.tsx";
-import { CameraPage } from "../../components/bottom_navigation_bar/CameraPage.tsx";
 import { CustomBottomNavBar } from "../../components/bottom_navigation_bar/CustomBottomNavBar.tsx";
 import { CustomBottomSheet } from "../../components/bottom_navigation_bar/CustomBottomSheet.tsx";
 import { cartBadgeText } from "../../components/bottom_navigation_bar/cartBadgeText.ts";
 import { CartScreen } from "../cart/CartScreen.tsx";
 import { EmptyPage } from "../EmptyPage.tsx";
 import { HomeScreen } from "../home/HomeScreen.tsx";
-import { MenuScreen } from "../menu/MenuScreen.tsx";
 import { bottomBarTap, dimmedPageTap, moreTabIndex } from "./bottomBarTaps.ts";
 import "./BottomBar.css";
+
+// Fetched when first shown, so the shell's first paint carries neither.
+const MenuScreen = lazyScreen(() => import("../menu/MenuScreen.tsx"), "MenuScreen");
+const CameraPage = lazyScreen(
+  () => import("../../components/bottom_navigation_bar/CameraPage.tsx"),
+  "CameraPage",
+);
 
 export interface BottomBarProps {
   readonly user: UserModel;
@@ -123,7 +129,9 @@ export function BottomBar({ user }: BottomBarProps) {
     <div className="korvel-bottom-bar" data-screen="BottomBar" data-tab={state.index}>
       <div className="korvel-bottom-bar__body">
         <div className="korvel-bottom-bar__page" inert={dimmed}>
-          {pageAt(shownPage)}
+          <Suspense fallback={<div className="korvel-page-loading" aria-busy="true" />}>
+            {pageAt(shownPage)}
+          </Suspense>
         </div>
         {dimmed ? (
           // The dimmed page closes the sheet on a tap; keyboards close it with Escape or the More tab.
