@@ -131,6 +131,8 @@ describe("the product page", () => {
     // The wish list, and the move to the cart: the line already there keeps its one unit.
     await page.goto(`${journey.server.url}/your-wish-list-screen`);
     const row = top(page).locator(".korvel-wish-row", { hasText: mainProduct.name });
+    await row.waitFor();
+    await page.screenshot({ path: path.join(screenshots, "wish-list-en.png") });
     await row.getByRole("button", { name: appLocalizationsEn.addToCart }).click();
     await top(page).locator(".korvel-account-list__rows").waitFor({ state: "attached" });
     await expect.poll(() => top(page).locator(".korvel-wish-row").count()).toBe(0);

@@ -55,7 +55,7 @@ export function SingleWishListProduct({
             ₹<bdi>{formatPrice(product.price)}</bdi>
           </span>
           {/* A fixed English text with an English date, isolated left to right. */}
-          <span className="korvel-wish-row__line">
+          <span className="korvel-wish-row__line korvel-wish-row__line--date">
             <bdi dir="ltr">
               Get it by <b>{deliveryDate}</b>
             </bdi>
