@@ -103,7 +103,7 @@ export async function startApp(parts: StartupParts = defaultParts()): Promise<bo
       <MyApp router={router} />
     </StrictMode>,
   );
-  // Once the first screen is painted, fetch the store client ahead of its first use.
+  // Once the first screen is painted, arm the store client to load at the first touch or key press.
   const warmUp = services?.warmUp;
   if (warmUp !== undefined) win.requestAnimationFrame(() => win.setTimeout(warmUp, 0));
   return true;

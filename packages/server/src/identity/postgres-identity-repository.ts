@@ -1,4 +1,5 @@
-import pg from "pg";
+import type pg from "pg";
+import { openSharedPool } from "../storage/postgres/shared-pool.ts";
 import type { IdentityRepository, Session } from "./identity-repository.ts";
 import {
   type AccountRow,
@@ -42,7 +43,7 @@ const schema = `
 
 /** The repository on a pool of its own, closed with it. */
 export async function openPostgresIdentityRepository(databaseUrl: string): Promise<IdentityRepository> {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  const pool = openSharedPool(databaseUrl, 10);
   try {
     return await postgresIdentityRepository(pool, { ownsPool: true });
   } catch (error) {
