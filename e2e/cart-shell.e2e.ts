@@ -1,6 +1,6 @@
 import path from "node:path";
 import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote/index";
+import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";

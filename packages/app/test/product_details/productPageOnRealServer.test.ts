@@ -1,5 +1,5 @@
 import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote/index";
+import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
