@@ -18,6 +18,7 @@ const benchmarks: Array<{ title: string; args: string[] }> = [
   { title: "Catalogue listing", args: ["--import", "tsx", "bench/app/catalogue-listing.ts"] },
   { title: "Home tab", args: ["--import", "tsx", "bench/app/home-tab.ts"] },
   { title: "Product page", args: ["--import", "tsx", "bench/app/product-page.ts"] },
+  { title: "Checkout placement", args: ["--import", "tsx", "bench/app/checkout-placement.ts"] },
 ];
 
 const only = process.argv.slice(2);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitForPath } from "./accountsSteps.ts";
+import { checkoutProducts, seedCheckoutShop } from "./checkoutFixture.ts";
 import { type Journey, useJourney } from "./journey.ts";
 import { mainProduct, seedProductPageShop, shopper } from "./productPageFixture.ts";
 
@@ -570,6 +571,84 @@ describe.each(languages)("the product page and the lists in %s", (language) => {
             : `no ring on ${focused.className}`;
         });
         expect(ring).toBe("ring");
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
+
+/** The cart tab with lines, a saved product and a strip, and the two payment screens. */
+const checkoutScreens: { name: string; screen: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: "cart tab",
+    screen: "CartScreen",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(3).click();
+      await page.locator('[data-screen="CartScreen"] [data-saved-row]').waitFor();
+      await page.locator('[data-screen="CartScreen"] .korvel-offer-tile').first().waitFor();
+    },
+  },
+  {
+    name: "cart payment screen",
+    screen: "PaymentScreen",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(3).click();
+      await page.locator('[data-screen="CartScreen"] .korvel-cart__head button').click();
+      await page.locator('[data-screen="PaymentScreen"] .korvel-payment__wallet-button').waitFor();
+    },
+  },
+  {
+    name: "buy-now payment screen with the test wallet open",
+    screen: "PaymentScreenBuyNow",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator(".korvel-menu-card").first().click();
+      await page.locator(".korvel-page:not([inert]) .korvel-listing-row").first().click();
+      await page.locator(".korvel-page:not([inert]) .korvel-product-details__button--buy").click();
+      await page.locator('[data-screen="PaymentScreenBuyNow"] .korvel-payment__wallet-button').click();
+      await page.locator("[data-test-wallet]").waitFor();
+    },
+  },
+];
+
+describe.each(languages)("the cart and checkout in %s", (language) => {
+  const journey = useJourney();
+
+  it.each(checkoutScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (entry) => {
+      const buyer = await seedCheckoutShop(journey.server, "audit-buyer");
+      await journey.server.store.commitAsServer([
+        {
+          kind: "update",
+          path: `users/${buyer.uid}`,
+          fields: [
+            { field: ["cart"], value: [checkoutProducts[0].id] },
+            { field: ["cartQuantities"], value: [2] },
+            { field: ["saveForLater"], value: [checkoutProducts[1].id] },
+            { field: ["address"], value: "12 Palm Court, MG Road, Bengaluru, 560001" },
+            { field: ["keepShoppingFor"], value: checkoutProducts.map((p) => p.id) },
+          ],
+        },
+      ]);
+      const page = await firstStart(journey, 320);
+      try {
+        await chooseLanguage(page, language);
+        await page.locator(".korvel-onboarding__skip").click();
+        await waitForPath(page, "/auth-screen");
+        await page.locator("[data-auth=sign-in]").check();
+        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(buyer.email);
+        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+        await password.fill(buyer.password);
+        await password.press("Enter");
+        await waitForPath(page, "/bottomBar");
+        await entry.open(page);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        expect(found.mains).toBe(1);
+        expect(found.headings).toBe(1);
       } finally {
         await page.close();
       }

@@ -32,6 +32,24 @@ export interface AppLocalizations {
   readonly errorEmailInUse: string;
   /** "Something went wrong. Please try again." */
   readonly errorGeneral: string;
+  /** "Close" */
+  readonly closeSheet: string;
+  /** "One less" */
+  readonly oneLess: string;
+  /** "One more" */
+  readonly oneMore: string;
+  /** "Enter a delivery address before you pay." */
+  readonly checkoutAddressMissing: string;
+  /** "Your cart changed while you were paying. Check the new total and pay again." */
+  readonly checkoutCartChanged: string;
+  /** "Your cart is empty. Add a product before you pay." */
+  readonly checkoutCartEmpty: string;
+  /** "No money is taken. This wallet is only for trying the shop." */
+  readonly testWalletNotice: string;
+  /** "Pay (test)" */
+  readonly testWalletPay: string;
+  /** "Test wallet" */
+  readonly testWalletTitle: string;
   /** "The e-mail or password is incorrect." */
   readonly errorInvalidCredential: string;
   /** "This e-mail address is not valid." */

@@ -6,9 +6,16 @@ import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
 import { BottomBarBloc } from "../logic/blocs/bottom_bar/BottomBarBloc.ts";
 import { CartBloc } from "../logic/blocs/cart/CartBloc.ts";
+import {
+  CartOffersCubit1,
+  CartOffersCubit2,
+  CartOffersCubit3,
+} from "../logic/blocs/cart/CartOffersCubits.ts";
 import { FetchCategoryProductsBloc } from "../logic/blocs/category_products/FetchCategoryProductsBloc.ts";
 import { CarouselImageBloc } from "../logic/blocs/home_blocs/CarouselImageBloc.ts";
 import { DealOfTheDayCubit } from "../logic/blocs/home_blocs/DealOfTheDayCubit.ts";
+import { OrderCubit } from "../logic/blocs/order/OrderCubit.ts";
+import { PlaceOrderBuyNowCubit } from "../logic/blocs/order/PlaceOrderBuyNowCubit.ts";
 import { PageRedirectionCubit } from "../logic/blocs/page_redirection_cubit/PageRedirectionCubit.ts";
 import { AverageRatingCubit } from "../logic/blocs/product_details/AverageRatingCubit.ts";
 import { ProductRatingBloc } from "../logic/blocs/product_details/ProductRatingBloc.ts";
@@ -22,10 +29,16 @@ import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./a
 import { createAdminFourImageOfferCubit } from "./adminHolders.ts";
 import { createCartBloc } from "./cartHolders.ts";
 import {
+  createCartOffersCubit1,
+  createCartOffersCubit2,
+  createCartOffersCubit3,
+} from "./cartOffersHolders.ts";
+import {
   createDealOfTheDayCubit,
   createFetchCategoryProductsBloc,
   createSearchBloc,
 } from "./catalogueHolders.ts";
+import { createOrderCubit, createPlaceOrderBuyNowCubit } from "./checkoutHolders.ts";
 import { defaultAppServices } from "./defaultAppServices.ts";
 import {
   createAverageRatingCubit,
@@ -56,7 +69,11 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(KeepShoppingForCubit, () => createKeepShoppingForCubit(services)),
     provide(WishListCubit, () => createWishListCubit(services)),
     provide(UserRatingCubit, () => createUserRatingCubit(services)),
-    // 17-19 CartOffersCubit1-3, 20 OrderCubit, 21 PlaceOrderBuyNowCubit,
+    provide(CartOffersCubit1, () => createCartOffersCubit1(services)),
+    provide(CartOffersCubit2, () => createCartOffersCubit2(services)),
+    provide(CartOffersCubit3, () => createCartOffersCubit3(services)),
+    provide(OrderCubit, () => createOrderCubit(services)),
+    provide(PlaceOrderBuyNowCubit, () => createPlaceOrderBuyNowCubit(services)),
     provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
     // 23 AdminBottomBarCubit, 24 AdminFetchCategoryProductsBloc, 25 AdminFetchOrdersCubit,
     // 26 AdminChangeOrderStatusCubit, 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,

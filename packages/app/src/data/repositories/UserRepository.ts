@@ -1,5 +1,8 @@
 import { type DocumentStore, FieldValue } from "@korvel/docstore";
+import type { PaymentMethodCode } from "@korvel/shop-model";
 import { failureText, PlainException } from "../../utils/PlainException.ts";
+import { CheckoutError } from "../checkout/CheckoutError.ts";
+import { linesTotal, orderDocument, sameAmount } from "../checkout/orderDocument.ts";
 import type { AccountIdentity } from "../datasources/api/AccountIdentity.ts";
 import { CartContents } from "../models/CartContents.ts";
 import type { Product } from "../models/Product.ts";
@@ -102,6 +105,79 @@ export class UserRepository {
       return listedProducts(
         await Promise.all(remaining.map((id) => this.store.collection("products").doc(id).get())),
       );
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /**
+   * Places the whole cart: the order (lines paired with their quantities by id), then the cart
+   * emptied. An empty cart, an empty address, or a cart whose lines no longer add up to the total
+   * the buyer saw and paid is refused before anything is written. Two writes, not one batch: when
+   * the second fails the order stands and the cart keeps its contents. Returns the order's id.
+   */
+  async placeOrder(address: string, total: number, paymentMethod?: PaymentMethodCode): Promise<string> {
+    try {
+      const user = this.identity.currentUser;
+      if (user === null) throw new PlainException("No authenticated UserModel");
+      if (address.trim() === "") throw new CheckoutError("checkout/no-address");
+      const [products, quantities] = await this.getCart();
+      if (products.length === 0) throw new CheckoutError("checkout/empty-cart");
+      if (!sameAmount(linesTotal(products, quantities), total))
+        throw new CheckoutError("checkout/cart-changed");
+      const ref = this.store.collection("orders").doc();
+      await ref.set(
+        orderDocument({
+          id: ref.id,
+          userId: user.uid,
+          address,
+          products,
+          quantities,
+          orderedAt: Date.now(),
+          paymentMethod,
+        }),
+      );
+      await this.store.collection("users").doc(user.uid).update({ cart: [], cartQuantities: [] });
+      return ref.id;
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /** Places one unit of one product; the cart is not touched. Returns the order's id. */
+  async placeOrderBuyNow(
+    product: Product,
+    address: string,
+    paymentMethod?: PaymentMethodCode,
+  ): Promise<string> {
+    try {
+      const user = this.identity.currentUser;
+      if (user === null) throw new PlainException("No authenticated UserModel");
+      if (address.trim() === "") throw new CheckoutError("checkout/no-address");
+      const ref = this.store.collection("orders").doc();
+      await ref.set(
+        orderDocument({
+          id: ref.id,
+          userId: user.uid,
+          address,
+          products: [product],
+          quantities: [1],
+          orderedAt: Date.now(),
+          paymentMethod,
+        }),
+      );
+      return ref.id;
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /** Makes `address` the signed-in user's saved delivery address. */
+  async saveUserAddress(address: string): Promise<void> {
+    try {
+      const user = this.identity.currentUser;
+      if (user === null) throw new PlainException("No authenticated UserModel");
+      await this.store.collection("users").doc(user.uid).update({ address });
     } catch (error) {
       throw new PlainException(failureText(error));
     }

@@ -263,9 +263,13 @@ function orderMap(
   products: DocumentData[],
   quantity: number[],
   address: string,
-  totalPrice: number,
+  paymentMethod?: string,
 ): DocumentData {
   const sellerIds = distinctSellers(products);
+  let totalPrice = 0;
+  products.forEach((p, i) => {
+    totalPrice += (typeof p.price === "number" ? p.price : 0) * (quantity[i] ?? 1);
+  });
   return {
     id,
     userId: uid,
@@ -277,41 +281,60 @@ function orderMap(
     sellerStatuses: Object.fromEntries(sellerIds.map((s) => [s, 0])),
     orderedAt: Date.now(),
     status: 0,
+    orderQuery: typeof products[0]?.name === "string" ? products[0].name : "",
+    ...(paymentMethod === undefined ? {} : { paymentMethod }),
   };
 }
 
-/** Cart checkout: the cart read, one order set, then the cart emptied (two writes). */
+/**
+ * Cart checkout as the app's `UserRepository.placeOrder` makes it: the cart read with quantities
+ * paired by id (the `in` query returns products in its own order), refused when the lines no
+ * longer add up to the total shown, one order set with the lines' total, then the cart emptied.
+ */
 export async function placeCartOrder(
   store: DocumentStore,
   uid: string,
   address: string,
   total: number,
+  paymentMethod?: string,
 ): Promise<string> {
   const user = await store.doc(`users/${uid}`).get();
   const cart = user.get("cart");
   const ids = Array.isArray(cart) ? cart.filter((v): v is string => typeof v === "string") : [];
   const storedQuantities = user.get("cartQuantities");
   const snapshot = await store.collection("products").where(FieldPath.documentId(), "in", ids).get();
-  const products = snapshot.docs.map((d) => d.data() ?? {});
-  const quantity = products.map((_, i) => {
+  const byId = new Map(snapshot.docs.map((d) => [d.id, d.data() ?? {}]));
+  const products: DocumentData[] = [];
+  const quantity: number[] = [];
+  ids.forEach((id, i) => {
+    const product = byId.get(id);
+    if (product === undefined) return;
     const q = Array.isArray(storedQuantities) ? storedQuantities[i] : undefined;
-    return typeof q === "number" ? Math.trunc(q) : 1;
+    products.push(product);
+    quantity.push(typeof q === "number" && q >= 1 ? Math.trunc(q) : 1);
   });
+  if (products.length === 0) throw new Error("[checkout/empty-cart]");
+  const order = orderMap("", uid, products, quantity, address, paymentMethod);
+  const lines = order.totalPrice as number;
+  if (Math.abs(lines - total) > 1e-9 * Math.max(1, Math.abs(lines), Math.abs(total))) {
+    throw new Error("[checkout/cart-changed]");
+  }
   const ref = store.collection("orders").doc();
-  await ref.set(orderMap(ref.id, uid, products, quantity, address, total));
+  await ref.set({ ...order, id: ref.id });
   await store.doc(`users/${uid}`).update({ cart: [], cartQuantities: [] });
   return ref.id;
 }
 
+/** Buy-now as the app makes it: one unit of the product, the cart untouched. */
 export async function placeBuyNow(
   store: DocumentStore,
   uid: string,
   product: DocumentData,
   address: string,
+  paymentMethod?: string,
 ): Promise<string> {
   const ref = store.collection("orders").doc();
-  const price = typeof product.price === "number" ? product.price : 0;
-  await ref.set(orderMap(ref.id, uid, [product], [1], address, price));
+  await ref.set(orderMap(ref.id, uid, [product], [1], address, paymentMethod));
   return ref.id;
 }
 
