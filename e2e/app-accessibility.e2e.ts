@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitForPath } from "./accountsSteps.ts";
+import { checkoutProducts, seedCheckoutShop } from "./checkoutFixture.ts";
 import { type Journey, useJourney } from "./journey.ts";
+import { mainProduct, seedProductPageShop, shopper } from "./productPageFixture.ts";
 
 /** What a screen offers assistive technology and fingers, as problems found in the page. */
 interface Audit {
@@ -68,7 +70,7 @@ async function audit(page: Page): Promise<Audit> {
       `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(" ")[0]}` : ""}`;
 
     const interactive = document.querySelectorAll(
-      "button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=radio], [role=link]",
+      "button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=radio], [role=link], [role=slider]",
     );
     const banner = document.querySelector(".korvel-offline-banner")?.getBoundingClientRect();
     for (const element of interactive) {
@@ -332,4 +334,316 @@ describe("the start-up failure page", () => {
       await page.close();
     }
   });
+});
+
+/** The signed-in shell's screens: the menu tab, the More sheet over it, and the camera page. */
+const shellScreens: { name: string; open: (page: Page) => Promise<void>; sheet?: boolean }[] = [
+  {
+    name: "menu tab",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator('[data-screen="MenuScreen"] .korvel-menu-card').nth(8).waitFor();
+    },
+  },
+  {
+    name: "More sheet",
+    sheet: true,
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator(".korvel-nav-bar__item").nth(2).click();
+      await page.getByTestId("more-sheet").waitFor();
+    },
+  },
+  {
+    name: "camera page",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(2).click();
+      await page.locator(".korvel-more-sheet__camera-panel").click();
+      await page.locator('[data-screen="CameraPage"]').waitFor();
+      const failure = await page
+        .locator(".korvel-camera__failure")
+        .textContent({ timeout: 1500 })
+        .catch(() => null);
+      expect(failure).toBeNull();
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-screen="CameraPage"] video')
+            .evaluate((v) => (v as HTMLVideoElement).videoWidth),
+        )
+        .toBeGreaterThan(0);
+    },
+  },
+];
+
+describe.each(languages)("the buyer's shell in %s", (language) => {
+  const journey = useJourney({}, { fakeCamera: true });
+  const account = { email: "audit.shopper@example.com", password: "audit-pass-1" };
+
+  /** A fresh start signed in as the audit shopper, on the shell. */
+  async function signedInShell(width: number): Promise<Page> {
+    const uid = await journey.server.identity.ensureAccount({ uid: "audit-shopper", ...account });
+    await journey.server.store.commitAsServer([
+      {
+        kind: "set",
+        merge: false,
+        path: `users/${uid}`,
+        data: {
+          id: uid,
+          name: "Audit Shopper",
+          email: account.email,
+          address: "",
+          type: "user",
+          roles: ["buyer"],
+          sellerStatus: "none",
+          cart: [],
+          saveForLater: [],
+          keepShoppingFor: [],
+          wishList: [],
+          cartQuantities: null,
+        },
+      },
+    ]);
+    const page = await firstStart(journey, width);
+    const cdp = await page.context().newCDPSession(page);
+    // The permission holds while this session stays attached (until the page closes).
+    await cdp.send("Browser.setPermission", {
+      permission: { name: "camera" },
+      setting: "granted",
+      origin: journey.server.url,
+    });
+    await chooseLanguage(page, language);
+    await page.locator(".korvel-onboarding__skip").click();
+    await waitForPath(page, "/auth-screen");
+    await page.locator("[data-auth=sign-in]").check();
+    await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(account.email);
+    const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+    await password.fill(account.password);
+    await password.press("Enter");
+    await waitForPath(page, "/bottomBar");
+    return page;
+  }
+
+  it("shows where the keyboard is on every stop of the More sheet over the menu tab", async () => {
+    const page = await signedInShell(360);
+    try {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator('[data-screen="MenuScreen"] .korvel-menu-card').nth(8).waitFor();
+      await page.locator(".korvel-nav-bar__item").nth(2).click();
+      await page.getByTestId("more-sheet").waitFor();
+      const unmarked: string[] = [];
+      const seen: string[] = [];
+      for (let step = 0; step < 16; step++) {
+        await page.keyboard.press("Tab");
+        const focus = await page.evaluate(() => {
+          const active = document.activeElement;
+          if (active === null || active === document.body) return null;
+          const ringed = [active, active.parentElement].some(
+            (element) => element instanceof Element && getComputedStyle(element).outlineStyle !== "none",
+          );
+          return {
+            what: `${active.tagName.toLowerCase()}.${String(active.className).split(" ")[0]}`,
+            ringed,
+          };
+        });
+        if (focus === null) continue;
+        seen.push(focus.what);
+        if (!focus.ringed) unmarked.push(focus.what);
+      }
+      expect(unmarked).toEqual([]);
+      // The sheet's camera panel and tiles and the tabs take the keyboard; the dimmed menu does not.
+      expect(seen.some((what) => what.includes("korvel-menu-card"))).toBe(false);
+      expect(seen).toEqual(
+        expect.arrayContaining([
+          "button.korvel-more-sheet__camera-panel",
+          "button.korvel-pay-tile",
+          "button.korvel-nav-bar__item",
+        ]),
+      );
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each(shellScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (screen) => {
+      const page = await signedInShell(320);
+      try {
+        await screen.open(page);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        if (screen.sheet) {
+          // The page under the sheet is dimmed and out of reach; the sheet names itself.
+          expect(await page.getByTestId("more-sheet").getByRole("heading", { level: 2 }).count()).toBe(1);
+        } else {
+          expect(found.mains).toBe(1);
+          expect(found.headings).toBe(1);
+        }
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
+
+/** The product page and the two lists beside the cart, each with something in it. */
+const productScreens: { name: string; open: (page: Page, journey: Journey) => Promise<void> }[] = [
+  {
+    name: "product page",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/category-products-screen/Mobiles`);
+      await page
+        .locator(".korvel-page:not([inert]) .korvel-listing-row", { hasText: mainProduct.name })
+        .click();
+      await page.locator('[data-screen="ProductDetailsScreen"] [role=slider]').waitFor();
+      await page.locator('[data-screen="ProductDetailsScreen"] .korvel-suggestion').first().waitFor();
+    },
+  },
+  {
+    name: "wish list",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/your-wish-list-screen`);
+      await page.locator('[data-screen="WishListScreen"] .korvel-wish-row').first().waitFor();
+    },
+  },
+  {
+    name: "browsing history",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/browsing-history-screen`);
+      await page.locator('[data-screen="BrowsingHistory"] .korvel-listing-row').first().waitFor();
+    },
+  },
+];
+
+describe.each(languages)("the product page and the lists in %s", (language) => {
+  const journey = useJourney();
+
+  it.each(productScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (screen) => {
+      const { shopperUid } = await seedProductPageShop(journey.server);
+      await journey.server.store.commitAsServer([
+        {
+          kind: "update",
+          path: `users/${shopperUid}`,
+          fields: [
+            { field: ["wishList"], value: [mainProduct.id, "pp-2"] },
+            { field: ["keepShoppingFor"], value: ["pp-2", mainProduct.id] },
+          ],
+        },
+      ]);
+      const page = await firstStart(journey, 320);
+      try {
+        await chooseLanguage(page, language);
+        await page.locator(".korvel-onboarding__skip").click();
+        await waitForPath(page, "/auth-screen");
+        await page.locator("[data-auth=sign-in]").check();
+        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(shopper.email);
+        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+        await password.fill(shopper.password);
+        await password.press("Enter");
+        await waitForPath(page, "/bottomBar");
+        await screen.open(page, journey);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        expect(found.mains).toBe(1);
+        expect(found.headings).toBe(1);
+        // The keyboard's place shows on the first control of the page.
+        await page.locator(".korvel-page:not([inert]) main button").first().focus();
+        await page.keyboard.press("Tab");
+        const ring = await page.evaluate(() => {
+          const focused = document.activeElement;
+          if (focused === null || focused === document.body) return "nothing focused";
+          const style = getComputedStyle(focused);
+          return style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2
+            ? "ring"
+            : `no ring on ${focused.className}`;
+        });
+        expect(ring).toBe("ring");
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
+
+/** The cart tab with lines, a saved product and a strip, and the two payment screens. */
+const checkoutScreens: { name: string; screen: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: "cart tab",
+    screen: "CartScreen",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(3).click();
+      await page.locator('[data-screen="CartScreen"] [data-saved-row]').waitFor();
+      await page.locator('[data-screen="CartScreen"] .korvel-offer-tile').first().waitFor();
+    },
+  },
+  {
+    name: "cart payment screen",
+    screen: "PaymentScreen",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(3).click();
+      await page.locator('[data-screen="CartScreen"] .korvel-cart__head button').click();
+      await page.locator('[data-screen="PaymentScreen"] .korvel-payment__wallet-button').waitFor();
+    },
+  },
+  {
+    name: "buy-now payment screen with the test wallet open",
+    screen: "PaymentScreenBuyNow",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(4).click();
+      await page.locator(".korvel-menu-card").first().click();
+      await page.locator(".korvel-page:not([inert]) .korvel-listing-row").first().click();
+      await page.locator(".korvel-page:not([inert]) .korvel-product-details__button--buy").click();
+      await page.locator('[data-screen="PaymentScreenBuyNow"] .korvel-payment__wallet-button').click();
+      await page.locator("[data-test-wallet]").waitFor();
+    },
+  },
+];
+
+describe.each(languages)("the cart and checkout in %s", (language) => {
+  const journey = useJourney();
+
+  it.each(checkoutScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (entry) => {
+      const buyer = await seedCheckoutShop(journey.server, "audit-buyer");
+      await journey.server.store.commitAsServer([
+        {
+          kind: "update",
+          path: `users/${buyer.uid}`,
+          fields: [
+            { field: ["cart"], value: [checkoutProducts[0].id] },
+            { field: ["cartQuantities"], value: [2] },
+            { field: ["saveForLater"], value: [checkoutProducts[1].id] },
+            { field: ["address"], value: "12 Palm Court, MG Road, Bengaluru, 560001" },
+            { field: ["keepShoppingFor"], value: checkoutProducts.map((p) => p.id) },
+          ],
+        },
+      ]);
+      const page = await firstStart(journey, 320);
+      try {
+        await chooseLanguage(page, language);
+        await page.locator(".korvel-onboarding__skip").click();
+        await waitForPath(page, "/auth-screen");
+        await page.locator("[data-auth=sign-in]").check();
+        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(buyer.email);
+        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+        await password.fill(buyer.password);
+        await password.press("Enter");
+        await waitForPath(page, "/bottomBar");
+        await entry.open(page);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        expect(found.mains).toBe(1);
+        expect(found.headings).toBe(1);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, onTestFailed } from "vitest";
-import { launchPhone, type PhoneBrowser } from "../test-support/chromium.ts";
+import { launchPhone, type PhoneBrowser, type PhoneOptions } from "../test-support/chromium.ts";
 import { startTestServer, type TestServer } from "../test-support/korvel-server.ts";
 
 const artifacts = path.resolve("test-results");
@@ -20,11 +20,11 @@ export interface Journey {
 }
 
 /** Starts a server and a phone browser for the file's tests, and stops both afterwards. */
-export function useJourney(env: Record<string, string> = {}): Journey {
+export function useJourney(env: Record<string, string> = {}, phone: PhoneOptions = {}): Journey {
   const journey = {} as Journey;
   beforeAll(async () => {
     journey.server = await startTestServer(env);
-    journey.phone = await launchPhone();
+    journey.phone = await launchPhone(phone);
   });
   afterAll(async () => {
     await journey.phone?.close();

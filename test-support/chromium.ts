@@ -21,8 +21,14 @@ export interface PhoneBrowser {
 
 export const phoneViewport = { width: 360, height: 740 };
 
+export interface PhoneOptions {
+  locale?: string;
+  /** A built-in test camera (a moving pattern), for pages that open the camera. */
+  fakeCamera?: boolean;
+}
+
 /** A fresh Chromium profile held like a phone: 360 × 740, touch, device scale 2. */
-export async function launchPhone(options: { locale?: string } = {}): Promise<PhoneBrowser> {
+export async function launchPhone(options: PhoneOptions = {}): Promise<PhoneBrowser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium is not installed: apt-get install chromium");
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), "korvel-chromium-"));
@@ -34,6 +40,7 @@ export async function launchPhone(options: { locale?: string } = {}): Promise<Ph
     "--no-first-run",
     "--disable-gpu",
   ];
+  if (options.fakeCamera) args.push("--use-fake-device-for-media-stream");
   // The sandbox cannot start as root; users never run the tests as root.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const context = await chromium.launchPersistentContext(userDataDir, {

@@ -32,6 +32,24 @@ export interface AppLocalizations {
   readonly errorEmailInUse: string;
   /** "Something went wrong. Please try again." */
   readonly errorGeneral: string;
+  /** "Close" */
+  readonly closeSheet: string;
+  /** "One less" */
+  readonly oneLess: string;
+  /** "One more" */
+  readonly oneMore: string;
+  /** "Enter a delivery address before you pay." */
+  readonly checkoutAddressMissing: string;
+  /** "Your cart changed while you were paying. Check the new total and pay again." */
+  readonly checkoutCartChanged: string;
+  /** "Your cart is empty. Add a product before you pay." */
+  readonly checkoutCartEmpty: string;
+  /** "No money is taken. This wallet is only for trying the shop." */
+  readonly testWalletNotice: string;
+  /** "Pay (test)" */
+  readonly testWalletPay: string;
+  /** "Test wallet" */
+  readonly testWalletTitle: string;
   /** "The e-mail or password is incorrect." */
   readonly errorInvalidCredential: string;
   /** "This e-mail address is not valid." */
@@ -132,6 +150,26 @@ export interface AppLocalizations {
   readonly emiAvailable: string;
   /** "Tap here to enable your camera" */
   readonly enableCamera: string;
+  /** "Camera access was refused. Allow the camera for this app in your browser's site settings, then try again." */
+  readonly cameraPermissionDenied: string;
+  /** "No camera was found on this device." */
+  readonly noCameraFound: string;
+  /** "The camera could not be started. Close other apps that use it and try again." */
+  readonly cameraUnavailable: string;
+  /** "Take photo" */
+  readonly takePhoto: string;
+  /** "Switch camera" */
+  readonly switchCamera: string;
+  /** "Close camera" */
+  readonly closeCamera: string;
+  /** "Flash off" */
+  readonly flashOff: string;
+  /** "Flash auto" */
+  readonly flashAuto: string;
+  /** "Flash on" */
+  readonly flashAlways: string;
+  /** "Torch" */
+  readonly flashTorch: string;
   /** "English" */
   readonly english: string;
   /** "Error" */

@@ -2,6 +2,7 @@ import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseTrustedProxies, type TrustedProxies } from "./identity/trusted-proxies.ts";
+import { type PaymentSettings, paymentSettingsFrom } from "./payments/payment-settings.ts";
 import { defaultPoolSize } from "./storage/postgres/shared-pool.ts";
 import { defaultSocketBudgets, type SocketBudgets } from "./store/socket/socket-budgets.ts";
 
@@ -68,6 +69,8 @@ export interface ServerConfig {
   seed: boolean;
   /** What store sockets may use: connections, live queries, send buffers, the store's work. */
   socketBudgets: SocketBudgets;
+  /** The wallet of the payment screens and its configuration; the test wallet by default. */
+  payments: PaymentSettings;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
@@ -170,6 +173,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // A shared PostgreSQL shop never gets demo accounts unless asked for.
     seed: onOff("KORVEL_SEED", env.KORVEL_SEED, !env.DATABASE_URL),
     socketBudgets: socketBudgetsFrom(env),
+    payments: paymentSettingsFrom(env.KORVEL_PAYMENT_PROVIDER, env.KORVEL_PAYMENT_CONFIG),
   };
 }
 

@@ -15,6 +15,7 @@ import type { IdentityService } from "./identity/identity-service.ts";
 import { openIdentityService } from "./identity/open-identity-service.ts";
 import { registerIdentityRoutes } from "./identity/routes/index.ts";
 import { trustProxyOption } from "./identity/trusted-proxies.ts";
+import { registerPaymentRoutes } from "./payments/payment-routes.ts";
 import { createAccessRules } from "./rules/access-rules.ts";
 import { type SeedReport, seedDemoShop } from "./seed/seed-demo-shop.ts";
 import { withSeedLock } from "./seed/seed-lock.ts";
@@ -85,7 +86,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
       trustProxy: trustProxyOption(config.trustedProxies),
       frameworkErrors: (error, req, reply) => sendFailure(error, req, reply),
     });
-    registerSecurityHeaders(app);
+    registerSecurityHeaders(app, config.payments.provider);
     registerErrorHandler(app);
     // The app's files come with the build's compressed copies, so they are registered before the
     // compression of everything else.
@@ -101,6 +102,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     const bearer = new BearerCheck(identity);
     await registerStoreSocket(app, store, (token) => bearer.verify(token), { budgets: config.socketBudgets });
     await registerIdentityRoutes(app, identity);
+    registerPaymentRoutes(app, config.payments);
     const variants = new PictureVariants(path.join(config.dataDir, "picture-variants"));
     await registerFileRoutes(app, files, bearer, config.publicUrl, variants);
     // Runs after the listener has stopped and in-flight requests have finished.

@@ -57,8 +57,12 @@ export const orderFields = [
   "status",
 ] as const;
 
-/** The order search text, which placement may write. */
-export const optionalOrderFields = ["orderQuery"] as const;
+/** The order search text and how the order was paid, which placement may write. */
+export const optionalOrderFields = ["orderQuery", "paymentMethod"] as const;
+
+/** The values of an order's `paymentMethod`; an order without it was paid with the web wallet. */
+export const paymentMethods = ["test-wallet", "google-pay"] as const;
+export type PaymentMethodCode = (typeof paymentMethods)[number];
 
 /** `sellerProfiles/{uid}` as onboarding writes it. */
 export const sellerProfileFields = [

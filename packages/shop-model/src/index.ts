@@ -12,6 +12,8 @@ export {
   messageFields,
   optionalOrderFields,
   orderFields,
+  type PaymentMethodCode,
+  paymentMethods,
   productFields,
   productRatingFields,
   ratingFields,

@@ -3,6 +3,7 @@ import { createContext, useContext } from "react";
 import type { AccountIdentity } from "../data/datasources/api/AccountIdentity.ts";
 import type { SessionEffects } from "../logic/blocs/page_redirection_cubit/SessionEffects.ts";
 import type { StateStorage } from "../platform/bloc/index.ts";
+import type { Wallet } from "../platform/payments/index.ts";
 
 /**
  * What every state holder and short-lived repository is built over. The app uses the default
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly session: SessionEffects;
   /** Where hydrated holders keep their snapshots; the default box when absent. */
   readonly stateStorage?: StateStorage;
+  /** The wallet of the payment screens; the one the server configures when absent. */
+  readonly loadWallet?: () => Promise<Wallet>;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,22 +1,50 @@
 import { LocaleCubit } from "../config/localization/index.ts";
+import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
+import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
+import { BottomBarBloc } from "../logic/blocs/bottom_bar/BottomBarBloc.ts";
+import { CartBloc } from "../logic/blocs/cart/CartBloc.ts";
+import {
+  CartOffersCubit1,
+  CartOffersCubit2,
+  CartOffersCubit3,
+} from "../logic/blocs/cart/CartOffersCubits.ts";
 import { FetchCategoryProductsBloc } from "../logic/blocs/category_products/FetchCategoryProductsBloc.ts";
 import { CarouselImageBloc } from "../logic/blocs/home_blocs/CarouselImageBloc.ts";
 import { DealOfTheDayCubit } from "../logic/blocs/home_blocs/DealOfTheDayCubit.ts";
+import { OrderCubit } from "../logic/blocs/order/OrderCubit.ts";
+import { PlaceOrderBuyNowCubit } from "../logic/blocs/order/PlaceOrderBuyNowCubit.ts";
 import { PageRedirectionCubit } from "../logic/blocs/page_redirection_cubit/PageRedirectionCubit.ts";
+import { AverageRatingCubit } from "../logic/blocs/product_details/AverageRatingCubit.ts";
+import { ProductRatingBloc } from "../logic/blocs/product_details/ProductRatingBloc.ts";
+import { UserRatingCubit } from "../logic/blocs/product_details/UserRatingCubit.ts";
 import { SearchBloc } from "../logic/blocs/search/SearchBloc.ts";
 import { UserCubit } from "../logic/blocs/user_cubit/UserCubit.ts";
 import type { ProviderEntry } from "../platform/bloc/index.ts";
 import { provide } from "../platform/bloc/index.ts";
 import type { AppServices } from "./AppServices.ts";
 import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
+import { createCartBloc } from "./cartHolders.ts";
+import {
+  createCartOffersCubit1,
+  createCartOffersCubit2,
+  createCartOffersCubit3,
+} from "./cartOffersHolders.ts";
 import {
   createDealOfTheDayCubit,
   createFetchCategoryProductsBloc,
   createSearchBloc,
 } from "./catalogueHolders.ts";
+import { createOrderCubit, createPlaceOrderBuyNowCubit } from "./checkoutHolders.ts";
 import { defaultAppServices } from "./defaultAppServices.ts";
+import {
+  createAverageRatingCubit,
+  createKeepShoppingForCubit,
+  createProductRatingBloc,
+  createUserRatingCubit,
+  createWishListCubit,
+} from "./productDetailsHolders.ts";
 
 /**
  * The app-wide state holders, in provider order. Every entry is lazy: created at a screen's first
@@ -28,15 +56,23 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(LocaleCubit, () => new LocaleCubit({ storage: services.stateStorage })),
     provide(RadioBloc, () => new RadioBloc()),
     provide(UserCubit, () => createUserCubit(services)),
-    // 5 CartBloc
+    provide(CartBloc, () => createCartBloc(services)),
     provide(PageRedirectionCubit, () => createPageRedirectionCubit(services)),
-    // 7 BottomBarBloc
+    provide(BottomBarBloc, () => new BottomBarBloc()),
     provide(CarouselImageBloc, () => new CarouselImageBloc()),
     provide(FetchCategoryProductsBloc, () => createFetchCategoryProductsBloc(services)),
     provide(SearchBloc, () => createSearchBloc(services)),
     // 11 FetchAccountScreenDataCubit, 12 FetchOrdersCubit,
-    // 13 ProductRatingBloc, 14 KeepShoppingForCubit, 15 WishListCubit, 16 UserRatingCubit,
-    // 17-19 CartOffersCubit1-3, 20 OrderCubit, 21 PlaceOrderBuyNowCubit, 22 AverageRatingCubit,
+    provide(ProductRatingBloc, () => createProductRatingBloc(services)),
+    provide(KeepShoppingForCubit, () => createKeepShoppingForCubit(services)),
+    provide(WishListCubit, () => createWishListCubit(services)),
+    provide(UserRatingCubit, () => createUserRatingCubit(services)),
+    provide(CartOffersCubit1, () => createCartOffersCubit1(services)),
+    provide(CartOffersCubit2, () => createCartOffersCubit2(services)),
+    provide(CartOffersCubit3, () => createCartOffersCubit3(services)),
+    provide(OrderCubit, () => createOrderCubit(services)),
+    provide(PlaceOrderBuyNowCubit, () => createPlaceOrderBuyNowCubit(services)),
+    provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
     // 23 AdminBottomBarCubit, 24 AdminFetchCategoryProductsBloc, 25 AdminFetchOrdersCubit,
     // 26 AdminChangeOrderStatusCubit, 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,
     // 29 AdminAddSelectCategoryCubit, 30 SingleImageCubit, 31 AdminSellProductCubit,

@@ -17,6 +17,9 @@ const keysByCode: ReadonlyMap<string, PlainMessageKey> = new Map<string, PlainMe
   ["files/forbidden", "errorPermissionDenied"],
   ["files/too-large", "errorTooLarge"],
   ["http/body-too-large", "errorTooLarge"],
+  ["checkout/empty-cart", "checkoutCartEmpty"],
+  ["checkout/cart-changed", "checkoutCartChanged"],
+  ["checkout/no-address", "checkoutAddressMissing"],
 ]);
 
 // The app's own field messages, beside the stored phrases that localizeMessage knows.

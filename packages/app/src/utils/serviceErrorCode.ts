@@ -1,7 +1,7 @@
 import { failureText } from "./PlainException.ts";
 
 // The services write their stable code in brackets ahead of the text: "[auth/invalid-credential] ...".
-const bracketedCode = /\[((?:auth|store|files|http)\/[a-z0-9-]+)\]/;
+const bracketedCode = /\[((?:auth|store|files|http|checkout)\/[a-z0-9-]+)\]/;
 
 /** The service error code a failure's text carries, or null. The first one is the original failure. */
 export function serviceErrorCodeIn(text: string): string | null {

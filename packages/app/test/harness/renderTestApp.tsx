@@ -11,6 +11,7 @@ import { UserModel, type UserModelInit } from "../../src/data/models/UserModel.t
 import { UserCubit } from "../../src/logic/blocs/user_cubit/UserCubit.ts";
 import { type HolderClass, MemoryStateStorage, type StateHolder } from "../../src/platform/bloc/index.ts";
 import { type ProviderScope, ProviderScopeContext } from "../../src/platform/bloc/react/ProviderScope.ts";
+import { TestWallet } from "../../src/platform/payments/index.ts";
 import { KeyValueDatabase, Preferences } from "../../src/platform/storage/index.ts";
 import { FakeIdentity } from "../accounts/FakeIdentity.ts";
 
@@ -30,10 +31,12 @@ export function testServices() {
   const identity = new FakeIdentity();
   const stateStorage = new MemoryStateStorage();
   const storedTokens: string[] = [];
+  const wallet = new TestWallet();
   const services: AppServices = {
     store,
     identity,
     stateStorage,
+    loadWallet: async () => wallet,
     session: {
       storeToken: async (token) => {
         storedTokens.push(token);
@@ -45,7 +48,7 @@ export function testServices() {
       registerCurrentDevice: async () => {},
     },
   };
-  return { services, store, identity, stateStorage, storedTokens };
+  return { services, store, identity, stateStorage, storedTokens, wallet };
 }
 
 function ScopeProbe({ found }: { found: (scope: ProviderScope) => void }) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { googlePayOrigin, type PaymentProvider } from "../payments/payment-settings.ts";
 
 /** What the built app needs and no more: own scripts, styles inline (React style props), images from blobs. */
 export const contentSecurityPolicy = [
@@ -16,6 +17,15 @@ export const contentSecurityPolicy = [
   "form-action 'self'",
 ].join("; ");
 
+/** The policy with the web wallet's script, calls and sheet allowed: only when that wallet is chosen. */
+export function contentSecurityPolicyFor(provider: PaymentProvider): string {
+  if (provider !== "google-pay") return contentSecurityPolicy;
+  return contentSecurityPolicy
+    .replace("connect-src 'self' ws: wss:", `connect-src 'self' ws: wss: ${googlePayOrigin}`)
+    .replace("script-src 'self'", `script-src 'self' ${googlePayOrigin}`)
+    .replace("object-src 'none'", `frame-src ${googlePayOrigin}; object-src 'none'`);
+}
+
 const securityHeaders: Record<string, string> = {
   "content-security-policy": contentSecurityPolicy,
   "x-frame-options": "DENY",
@@ -26,9 +36,13 @@ const securityHeaders: Record<string, string> = {
 };
 
 /** Sets the security headers on every response, errors and not-found answers included. */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  provider: PaymentProvider = "test-wallet",
+): void {
+  const headers = { ...securityHeaders, "content-security-policy": contentSecurityPolicyFor(provider) };
   app.addHook("onSend", async (_req, reply, payload) => {
-    for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
+    for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     return payload;
   });
 }

@@ -1,5 +1,5 @@
 import type { DocumentData, Value } from "@korvel/docstore";
-import { lastShippingStep, optionalOrderFields, orderFields } from "@korvel/shop-model";
+import { lastShippingStep, optionalOrderFields, orderFields, paymentMethods } from "@korvel/shop-model";
 import { changedKeys, changesOnly } from "./document-diff.ts";
 import { constrainsArrayContains, constrainsEqual } from "./query-constraint.ts";
 import { ensure, refuse, requireSignedIn } from "./refusal.ts";
@@ -44,6 +44,11 @@ async function checkPlacement(request: WriteRequest, order: DocumentData): Promi
     "address is a text and orderedAt an integer time",
   );
   ensure(order.orderQuery === undefined || isString(order.orderQuery), path, "orderQuery is a text");
+  ensure(
+    order.paymentMethod === undefined || (paymentMethods as readonly Value[]).includes(order.paymentMethod),
+    path,
+    `paymentMethod is one of ${paymentMethods.join(", ")}`,
+  );
   const { products, quantity } = order;
   ensure(
     Array.isArray(products) && products.length > 0 && products.every(isMap),

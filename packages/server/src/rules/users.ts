@@ -71,6 +71,23 @@ function checkSellerUpgrade(request: WriteRequest, after: DocumentData): void {
   ensure(after.sellerStatus === "active", path, 'sellerStatus becomes "active"');
 }
 
+/**
+ * `cartQuantities` runs parallel to `cart`: whole numbers of at least one unit, never more
+ * entries than lines (a line without an entry counts one unit, so appending to `cart` alone
+ * keeps the pairing, but dropping a line without its quantity would shift the others).
+ */
+function checkCartQuantities(path: string, after: DocumentData): void {
+  const quantities = after.cartQuantities;
+  if (quantities === null || quantities === undefined) return;
+  ensure(
+    isWholeNumberList(quantities) && quantities.every((q) => q >= 1),
+    path,
+    "cartQuantities holds whole numbers of at least 1",
+  );
+  const lines = isStringList(after.cart) ? after.cart.length : 0;
+  ensure(quantities.length <= lines, path, "cartQuantities has no more entries than cart has lines");
+}
+
 function checkOwnerUpdate(request: WriteRequest, before: DocumentData, after: DocumentData): void {
   const { path } = request;
   const changed = changedKeys(before, after);
@@ -81,6 +98,7 @@ function checkOwnerUpdate(request: WriteRequest, before: DocumentData, after: Do
     if (kind === undefined) refuse(path, `the field ${key} cannot be changed`);
     ensure(kind(after[key]), path, `${key} has the wrong kind of value`);
   }
+  if (changed.includes("cart") || changed.includes("cartQuantities")) checkCartQuantities(path, after);
 }
 
 export const userRules: CollectionRules = {

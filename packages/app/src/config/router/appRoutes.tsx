@@ -1,6 +1,11 @@
 import { appValues } from "../../app/appValues.ts";
 import { ChatConversation, Order, Product, UserModel } from "../../data/models/index.ts";
 import { SplashScreen } from "../../presentation/views/splash_screen/SplashScreen.tsx";
+import {
+  BrowsingHistoryRouteScope,
+  ProductDetailsRouteScope,
+  WishListRouteScope,
+} from "./accountRouteScopes.tsx";
 import { lazyScreen } from "./lazyScreen.ts";
 import {
   decimalText,
@@ -125,6 +130,33 @@ function SearchRoute({ searchQuery }: { searchQuery: string }) {
   );
 }
 
+/** The product page under its own suggestions holder. */
+function ProductDetailsRoute({ product, deliveryDate }: { product: Product; deliveryDate: string }) {
+  return (
+    <ProductDetailsRouteScope category={product.category}>
+      <ProductDetailsScreen product={product} deliveryDate={deliveryDate} />
+    </ProductDetailsRouteScope>
+  );
+}
+
+/** The wish list under the page's own holder. */
+function WishListRoute() {
+  return (
+    <WishListRouteScope>
+      <WishListScreen />
+    </WishListRouteScope>
+  );
+}
+
+/** The browsing history under the page's own holder. */
+function BrowsingHistoryRoute() {
+  return (
+    <BrowsingHistoryRouteScope>
+      <BrowsingHistory />
+    </BrowsingHistoryRouteScope>
+  );
+}
+
 const isOrder = instanceOf(Order);
 const isProduct = instanceOf(Product);
 const isUserModel = instanceOf(UserModel);
@@ -190,7 +222,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "product-details-screen",
     path: "/product-details-screen",
-    screen: ProductDetailsScreen,
+    screen: ProductDetailsRoute,
     args: (state) => ({
       product: fieldOf(state, "product", isProduct, "a Product"),
       deliveryDate: fieldOf(state, "deliveryDate", isText, "a text"),
@@ -211,7 +243,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "browsing-history-screen",
     path: "/browsing-history-screen",
-    screen: BrowsingHistory,
+    screen: BrowsingHistoryRoute,
     args: () => ({}),
   }),
   screenRoute({
@@ -223,7 +255,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "your-wish-list-screen",
     path: "/your-wish-list-screen",
-    screen: WishListScreen,
+    screen: WishListRoute,
     args: () => ({}),
   }),
   screenRoute({

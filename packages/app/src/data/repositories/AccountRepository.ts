@@ -1,6 +1,8 @@
 import { debugLog } from "../../utils/debugLog.ts";
 import { failureText, PlainException } from "../../utils/PlainException.ts";
 import type { AccountApis } from "../datasources/api/AccountApis.ts";
+import type { Product } from "../models/Product.ts";
+import { type ListedProducts, listedProducts } from "./listedProducts.ts";
 import { settleInOrder } from "./settleInOrder.ts";
 
 /** The account's operations on products and lists. */
@@ -29,9 +31,96 @@ export class AccountRepository {
     return settleInOrder(productIds.map((id) => this.getAverageRating(id)));
   }
 
+  async rateProduct(product: Product, rating: number): Promise<void> {
+    try {
+      await this.api.rateProduct(product, rating);
+    } catch (error) {
+      const text = failureText(error);
+      debugLog("ERROR rating");
+      debugLog(text);
+      throw new PlainException(text);
+    }
+  }
+
+  async getProductRating(product: Product): Promise<number> {
+    try {
+      return await this.api.getProductRating(product);
+    } catch (error) {
+      const text = failureText(error);
+      debugLog("Error GETTING RATING IN REPO");
+      debugLog(text);
+      throw new PlainException(text);
+    }
+  }
+
+  addToWishList(product: Product): Promise<void> {
+    return passOn(() => this.api.addToWishList(product));
+  }
+
+  /** True when done. */
+  deleteFromWishList(product: Product): Promise<boolean> {
+    return passOn(async () => {
+      await this.api.deleteFromWishList(product);
+      return true;
+    });
+  }
+
+  /** Removes the id of a wish-listed product that no longer exists; true when done. */
+  deleteIdFromWishList(productId: string): Promise<boolean> {
+    return passOn(async () => {
+      await this.api.deleteIdFromWishList(productId);
+      return true;
+    });
+  }
+
+  isWishListed(product: Product): Promise<boolean> {
+    return passOn(() => this.api.isWishListed(product));
+  }
+
+  /** The wish-listed products that still exist, in list order. */
+  async getWishList(): Promise<Product[]> {
+    return (await this.getWishListEntries()).products;
+  }
+
+  /** The wish list with the ids of products deleted since they were wish-listed. */
+  getWishListEntries(): Promise<ListedProducts> {
+    return passOn(async () => listedProducts(await this.api.getWishList()));
+  }
+
+  async addKeepShoppingFor(product: Product): Promise<void> {
+    try {
+      await this.api.addKeepShoppingFor(product);
+    } catch (error) {
+      const text = failureText(error);
+      debugLog("ERROR adding KEEP");
+      debugLog(text);
+      throw new PlainException(text);
+    }
+  }
+
+  /** The opened products that still exist, in the order of their first opening. */
+  async getKeepShoppingFor(): Promise<Product[]> {
+    try {
+      return listedProducts(await this.api.getKeepShoppingFor()).products;
+    } catch (error) {
+      const text = failureText(error);
+      debugLog("ERROR GETTING KEEP");
+      debugLog(text);
+      throw new PlainException(text);
+    }
+  }
+
   async #oneAfterAnother(productIds: readonly string[]): Promise<number[]> {
     const averages: number[] = [];
     for (const id of productIds) averages.push(await this.getAverageRating(id));
     return averages;
+  }
+}
+
+async function passOn<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw new PlainException(failureText(error));
   }
 }

@@ -57,8 +57,79 @@ export async function registerSeller(
     .commit();
 }
 
+/** The cart's lines as the app reads them: ids with parallel quantities, 1 where none is stored. */
+function cartLines(
+  cart: Value | undefined,
+  quantities: Value | undefined,
+): { id: string; quantity: number }[] {
+  const ids = Array.isArray(cart) ? cart.filter((v): v is string => typeof v === "string") : [];
+  const stored = Array.isArray(quantities) ? quantities : [];
+  return ids.map((id, i) => {
+    const q = stored[i];
+    return { id, quantity: typeof q === "number" && Math.trunc(q) >= 1 ? Math.trunc(q) : 1 };
+  });
+}
+
+type CartChange = (
+  lines: { id: string; quantity: number }[],
+  saved: string[],
+) => { lines: { id: string; quantity: number }[]; saved?: string[] };
+
+/** Every cart change of the app: one transaction writing `cart` and `cartQuantities` together. */
+async function changeCart(store: DocumentStore, uid: string, change: CartChange): Promise<void> {
+  const ref = store.doc(`users/${uid}`);
+  await store.runTransaction(async (tx) => {
+    const snapshot = await tx.get(ref);
+    const stored = snapshot.get("saveForLater");
+    const saved = Array.isArray(stored) ? stored.filter((v): v is string => typeof v === "string") : [];
+    const after = change(cartLines(snapshot.get("cart"), snapshot.get("cartQuantities")), saved);
+    tx.update(ref, {
+      cart: after.lines.map((l) => l.id),
+      cartQuantities: after.lines.map((l) => l.quantity),
+      ...(after.saved === undefined ? {} : { saveForLater: after.saved }),
+    });
+  });
+}
+
+const withOneMore = (lines: { id: string; quantity: number }[], id: string) =>
+  lines.some((l) => l.id === id)
+    ? lines.map((l) => (l.id === id ? { id, quantity: l.quantity + 1 } : l))
+    : [...lines, { id, quantity: 1 }];
+
+/** "+" and "Add to Cart": one unit more, a new line at the end with one unit. */
 export async function addToCart(store: DocumentStore, uid: string, productId: string): Promise<void> {
-  await store.doc(`users/${uid}`).update({ cart: FieldValue.arrayUnion(productId) });
+  await changeCart(store, uid, (lines) => ({ lines: withOneMore(lines, productId) }));
+}
+
+/** "−": one unit less; the line goes at its last unit. */
+export async function removeOneFromCart(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines) => ({
+    lines: lines
+      .map((l) => (l.id === productId ? { id: l.id, quantity: l.quantity - 1 } : l))
+      .filter((l) => l.quantity >= 1),
+  }));
+}
+
+export async function deleteFromCart(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines) => ({ lines: lines.filter((l) => l.id !== productId) }));
+}
+
+export async function saveForLater(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines, saved) => ({
+    lines: lines.filter((l) => l.id !== productId),
+    saved: saved.includes(productId) ? saved : [...saved, productId],
+  }));
+}
+
+export async function deleteFromLater(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines, saved) => ({ lines, saved: saved.filter((s) => s !== productId) }));
+}
+
+export async function moveToCart(store: DocumentStore, uid: string, productId: string): Promise<void> {
+  await changeCart(store, uid, (lines, saved) => ({
+    lines: lines.some((l) => l.id === productId) ? lines : withOneMore(lines, productId),
+    saved: saved.filter((s) => s !== productId),
+  }));
 }
 
 export async function addToWishList(store: DocumentStore, uid: string, productId: string): Promise<void> {
@@ -70,9 +141,19 @@ export async function moveWishListToCart(
   uid: string,
   productId: string,
 ): Promise<void> {
-  await store
-    .doc(`users/${uid}`)
-    .update({ cart: FieldValue.arrayUnion(productId), wishList: FieldValue.arrayRemove(productId) });
+  // One transaction: the line joins with one unit (a line already there keeps its units), the
+  // quantities stay parallel, and the id leaves the wish list.
+  const ref = store.doc(`users/${uid}`);
+  await store.runTransaction(async (tx) => {
+    const snapshot = await tx.get(ref);
+    const lines = cartLines(snapshot.get("cart"), snapshot.get("cartQuantities"));
+    const after = lines.some((l) => l.id === productId) ? lines : [...lines, { id: productId, quantity: 1 }];
+    tx.update(ref, {
+      cart: after.map((l) => l.id),
+      cartQuantities: after.map((l) => l.quantity),
+      wishList: FieldValue.arrayRemove(productId),
+    });
+  });
 }
 
 export async function addKeepShoppingFor(
@@ -182,9 +263,13 @@ function orderMap(
   products: DocumentData[],
   quantity: number[],
   address: string,
-  totalPrice: number,
+  paymentMethod?: string,
 ): DocumentData {
   const sellerIds = distinctSellers(products);
+  let totalPrice = 0;
+  products.forEach((p, i) => {
+    totalPrice += (typeof p.price === "number" ? p.price : 0) * (quantity[i] ?? 1);
+  });
   return {
     id,
     userId: uid,
@@ -196,41 +281,60 @@ function orderMap(
     sellerStatuses: Object.fromEntries(sellerIds.map((s) => [s, 0])),
     orderedAt: Date.now(),
     status: 0,
+    orderQuery: typeof products[0]?.name === "string" ? products[0].name : "",
+    ...(paymentMethod === undefined ? {} : { paymentMethod }),
   };
 }
 
-/** Cart checkout: the cart read, one order set, then the cart emptied (two writes). */
+/**
+ * Cart checkout as the app's `UserRepository.placeOrder` makes it: the cart read with quantities
+ * paired by id (the `in` query returns products in its own order), refused when the lines no
+ * longer add up to the total shown, one order set with the lines' total, then the cart emptied.
+ */
 export async function placeCartOrder(
   store: DocumentStore,
   uid: string,
   address: string,
   total: number,
+  paymentMethod?: string,
 ): Promise<string> {
   const user = await store.doc(`users/${uid}`).get();
   const cart = user.get("cart");
   const ids = Array.isArray(cart) ? cart.filter((v): v is string => typeof v === "string") : [];
   const storedQuantities = user.get("cartQuantities");
   const snapshot = await store.collection("products").where(FieldPath.documentId(), "in", ids).get();
-  const products = snapshot.docs.map((d) => d.data() ?? {});
-  const quantity = products.map((_, i) => {
+  const byId = new Map(snapshot.docs.map((d) => [d.id, d.data() ?? {}]));
+  const products: DocumentData[] = [];
+  const quantity: number[] = [];
+  ids.forEach((id, i) => {
+    const product = byId.get(id);
+    if (product === undefined) return;
     const q = Array.isArray(storedQuantities) ? storedQuantities[i] : undefined;
-    return typeof q === "number" ? Math.trunc(q) : 1;
+    products.push(product);
+    quantity.push(typeof q === "number" && q >= 1 ? Math.trunc(q) : 1);
   });
+  if (products.length === 0) throw new Error("[checkout/empty-cart]");
+  const order = orderMap("", uid, products, quantity, address, paymentMethod);
+  const lines = order.totalPrice as number;
+  if (Math.abs(lines - total) > 1e-9 * Math.max(1, Math.abs(lines), Math.abs(total))) {
+    throw new Error("[checkout/cart-changed]");
+  }
   const ref = store.collection("orders").doc();
-  await ref.set(orderMap(ref.id, uid, products, quantity, address, total));
+  await ref.set({ ...order, id: ref.id });
   await store.doc(`users/${uid}`).update({ cart: [], cartQuantities: [] });
   return ref.id;
 }
 
+/** Buy-now as the app makes it: one unit of the product, the cart untouched. */
 export async function placeBuyNow(
   store: DocumentStore,
   uid: string,
   product: DocumentData,
   address: string,
+  paymentMethod?: string,
 ): Promise<string> {
   const ref = store.collection("orders").doc();
-  const price = typeof product.price === "number" ? product.price : 0;
-  await ref.set(orderMap(ref.id, uid, [product], [1], address, price));
+  await ref.set(orderMap(ref.id, uid, [product], [1], address, paymentMethod));
   return ref.id;
 }
 

@@ -51,6 +51,21 @@ export class UserCubit extends HydratedCubit<UserState> {
     }
   }
 
+  /** Saves the address, then takes over the profile as stored afterwards. */
+  async saveUserAddress(address: string): Promise<void> {
+    try {
+      await this.repository.saveUserAddress(address);
+      this.updateUser(await this.repository.getUserData());
+    } catch (error) {
+      this.emit(new UserErrorS(failureText(error)));
+    }
+  }
+
+  /** Takes over `user`; its stored copy is written without waiting. */
+  updateUser(user: UserModel): void {
+    this.setUser(user);
+  }
+
   /** Takes over `user` without a loading step; an equal current user changes nothing. */
   async getUserData(user: UserModel): Promise<UserModel> {
     this.writeUserData(user);

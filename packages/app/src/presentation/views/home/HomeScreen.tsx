@@ -1,6 +1,10 @@
-import { EmptyPage } from "../EmptyPage.tsx";
+import { CustomAppBar } from "../../components/common/CustomAppBar.tsx";
 
-/** Not built yet. */
+/** Not built yet beyond its search app bar. */
 export function HomeScreen() {
-  return <EmptyPage screen="HomeScreen" />;
+  return (
+    <div className="korvel-empty-page" data-screen="HomeScreen">
+      <CustomAppBar />
+    </div>
+  );
 }

@@ -143,8 +143,32 @@ export const orderRows: RuleRow[] = [
   },
   {
     role: "ann (buyer)",
-    op: "places a cart order with a lower total",
-    run: (s) => placeCartOrder(s, ann, "1 Main St", 1),
+    op: "places a cart order paid with the test wallet",
+    run: async (s, w) => {
+      const id = await placeCartOrder(s, ann, "1 Main St", cartTotal, "test-wallet");
+      expect(await w.stored(`orders/${id}`)).toMatchObject({
+        paymentMethod: "test-wallet",
+        orderQuery: "Product p1",
+      });
+    },
+    allowed: true,
+  },
+  {
+    role: "ann (buyer)",
+    op: "buys one product now with the web wallet",
+    run: (s) => placeBuyNow(s, ann, p2, "1 Main St", "google-pay"),
+    allowed: true,
+  },
+  {
+    role: "ann (buyer)",
+    op: "places an order with a tampered total",
+    run: (s) => forgedOrder(s, { totalPrice: 1 }),
+    allowed: false,
+  },
+  {
+    role: "ann (buyer)",
+    op: "places an order paid in a way the shop does not know",
+    run: (s) => forgedOrder(s, { paymentMethod: "cash" }),
     allowed: false,
   },
   {

@@ -4,9 +4,14 @@ import {
   addKeepShoppingFor,
   addToCart,
   addToWishList,
+  deleteFromCart,
+  deleteFromLater,
+  moveToCart,
   moveWishListToCart,
   newUserMap,
   registerSeller,
+  removeOneFromCart,
+  saveForLater,
   saveUserAddress,
   signUp,
 } from "../app-writes.ts";
@@ -31,6 +36,11 @@ const onboardingWith = (s: DocumentStore, userChange: { roles: string[]; sellerS
     })
     .update(annDoc(s), userChange)
     .commit();
+
+const cartOf = async (w: { stored(path: string): Promise<Record<string, unknown> | null> }) => {
+  const doc = await w.stored(`users/${ann}`);
+  return [doc?.cart, doc?.cartQuantities, doc?.saveForLater];
+};
 
 export const userRows: RuleRow[] = [
   // reads
@@ -128,7 +138,61 @@ export const userRows: RuleRow[] = [
     op: "adds to her cart",
     run: (s) => addToCart(s, ann, "p3"),
     allowed: true,
-    check: async (w) => expect((await w.stored(`users/${ann}`))?.cart).toEqual(["p1", "p2", "p3"]),
+    check: async (w) => expect(await cartOf(w)).toEqual([["p1", "p2", "p3"], [2, 1, 1], []]),
+  },
+  {
+    role: "ann (buyer)",
+    op: "adds one unit of a product already in her cart",
+    run: (s) => addToCart(s, ann, "p1"),
+    allowed: true,
+    check: async (w) => expect(await cartOf(w)).toEqual([["p1", "p2"], [3, 1], []]),
+  },
+  {
+    role: "ann (buyer)",
+    op: "takes one unit, then the last unit of a line",
+    run: async (s) => {
+      await removeOneFromCart(s, ann, "p1");
+      await removeOneFromCart(s, ann, "p2");
+    },
+    allowed: true,
+    check: async (w) => expect(await cartOf(w)).toEqual([["p1"], [1], []]),
+  },
+  {
+    role: "ann (buyer)",
+    op: "deletes a line with its quantity",
+    run: (s) => deleteFromCart(s, ann, "p1"),
+    allowed: true,
+    check: async (w) => expect(await cartOf(w)).toEqual([["p2"], [1], []]),
+  },
+  {
+    role: "ann (buyer)",
+    op: "saves a line for later, moves it back, then saves and deletes it",
+    run: async (s) => {
+      await saveForLater(s, ann, "p1");
+      await moveToCart(s, ann, "p1");
+      await saveForLater(s, ann, "p2");
+      await deleteFromLater(s, ann, "p2");
+    },
+    allowed: true,
+    check: async (w) => expect(await cartOf(w)).toEqual([["p1"], [1], []]),
+  },
+  {
+    role: "ann (buyer)",
+    op: "stores a quantity of 0",
+    run: (s) => annDoc(s).update({ cartQuantities: [0, 1] }),
+    allowed: false,
+  },
+  {
+    role: "ann (buyer)",
+    op: "stores more quantities than cart lines",
+    run: (s) => annDoc(s).update({ cartQuantities: [2, 1, 4] }),
+    allowed: false,
+  },
+  {
+    role: "ann (buyer)",
+    op: "drops a cart line but keeps its quantity (shifting the others)",
+    run: (s) => annDoc(s).update({ cart: FieldValue.arrayRemove("p1") }),
+    allowed: false,
   },
   {
     role: "ann (buyer)",
