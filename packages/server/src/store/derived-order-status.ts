@@ -23,10 +23,11 @@ export function withDerivedOrderStatus(
   after: DocumentData | null,
 ): DocumentData | null {
   if (after === null || !isOrderPath(path)) return after;
-  const steps = shippingSteps(after.sellerStatuses);
-  if (steps === null) return after;
+  const current = after.sellerStatuses;
+  const steps = shippingSteps(current);
+  if (current === undefined || steps === null) return after;
   const previous = before?.sellerStatuses;
-  if (previous !== undefined && storeValuesEqual(previous, after.sellerStatuses)) return after;
+  if (previous !== undefined && storeValuesEqual(previous, current)) return after;
   const status = Math.min(...steps);
   return after.status === status ? after : { ...after, status };
 }
