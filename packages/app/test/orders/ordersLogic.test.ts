@@ -68,7 +68,12 @@ describe("the buyer's orders", () => {
   });
 
   it.each([
-    { case: "nobody signed in", uid: null, orders: {}, message: "No authenticated user" },
+    {
+      case: "nobody signed in",
+      uid: null,
+      orders: {} as Record<string, DocumentData>,
+      message: "No authenticated user",
+    },
     {
       case: "a value JSON cannot carry",
       uid: "ann",
