@@ -157,7 +157,8 @@ describe("the seller view", () => {
     );
     expect((await app.store.doc("orders/o1").get()).data()?.sellerStatuses).toEqual({ S1: 1, S2: 0 });
 
-    const admin = app.user?.copyWith({ type: "admin" });
+    if (app.user === null) throw new Error("The test app signs S1 in");
+    const admin = app.user.copyWith({ type: "admin" });
     await act(() =>
       app.router.push("tracking-details-screen", {
         extra: { order: Order.fromMap(orderDocument("o2", "Nokia Tough", { status: 3 })), user: admin },
