@@ -133,11 +133,11 @@ export function OrderDetailsScreen({ order, sellerView }: OrderDetailsScreenProp
       <main className="korvel-account-list__body">
         <h1 className="korvel-order-details__heading">{l10n.viewOrderDetails}</h1>
         <div className="korvel-order-box">
-          <div>{`Order date        ${formatDate(order.orderedAt)}`}</div>
+          <div className="korvel-order-box__line">{`Order date        ${formatDate(order.orderedAt)}`}</div>
           <div>
             <bdi>{l10n.orderNumber(order.id)}</bdi>
           </div>
-          <div>{`Order total        ₹${formatPrice(order.totalPrice)}`}</div>
+          <div className="korvel-order-box__line">{`Order total        ₹${formatPrice(order.totalPrice)}`}</div>
         </div>
         <h2 className="korvel-order-details__heading">{l10n.shipmentDetails}</h2>
         <div className="korvel-order-box">Standard Delivery</div>
