@@ -16,6 +16,7 @@ import {
   type SocketBudgets,
   unlimitedSocketBudgets,
 } from "../../packages/server/src/store/socket/socket-budgets.ts";
+import { newUserMap } from "../../packages/server/test/rules/support/app-writes.ts";
 import { startTestServer } from "../../test-support/korvel-server.ts";
 
 const reads = Number(process.argv[2] ?? 2000);
@@ -37,21 +38,6 @@ async function signUp(base: string, email: string): Promise<Session> {
   if (!res.ok) throw new Error(`sign-up: ${res.status} ${await res.text()}`);
   return (await res.json()) as Session;
 }
-
-const userDocument = (s: Session, name: string) => ({
-  id: s.uid,
-  name,
-  email: s.email,
-  address: "",
-  type: "user",
-  roles: ["buyer"],
-  sellerStatus: "none",
-  cart: [],
-  cartQuantities: null,
-  saveForLater: [],
-  wishList: [],
-  keepShoppingFor: [],
-});
 
 interface RunningHog {
   child: ChildProcess;
@@ -120,7 +106,7 @@ async function scenario(label: string, budgets: SocketBudgets) {
     const bystander = await signUp(server.url, "bystander@example.com");
     for (const s of [hog, bystander]) {
       await server.store.commit({ uid: s.uid }, [
-        { kind: "set", path: `users/${s.uid}`, data: userDocument(s, "x"), merge: false },
+        { kind: "set", path: `users/${s.uid}`, data: newUserMap(s.uid, "x", s.email), merge: false },
       ]);
     }
     const measure = () => bystanderReads(wsUrl, bystander.idToken, `users/${bystander.uid}`);

@@ -9,31 +9,10 @@ import {
   type SessionRow,
   sessionOf,
 } from "./identity-rows.ts";
+import { identityTables } from "./identity-tables.ts";
 import { attemptsSchema, postgresAttemptCounter, postgresDelayThrottle } from "./postgres-attempt-counter.ts";
 
-const schema = `
-  CREATE TABLE IF NOT EXISTS identity_accounts (
-    uid TEXT PRIMARY KEY,
-    email TEXT NOT NULL,
-    email_key TEXT NOT NULL UNIQUE,
-    password_hash TEXT NOT NULL,
-    created_at BIGINT NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS identity_sessions (
-    id TEXT PRIMARY KEY,
-    uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
-    token_hash TEXT NOT NULL UNIQUE,
-    created_at BIGINT NOT NULL,
-    last_used_at BIGINT NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS identity_sessions_uid ON identity_sessions(uid);
-  CREATE TABLE IF NOT EXISTS identity_devices (
-    token_hash TEXT PRIMARY KEY,
-    uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
-    created_at BIGINT NOT NULL,
-    last_used_at BIGINT NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS identity_devices_uid ON identity_devices(uid);
+const schema = `${identityTables("BIGINT")}
   CREATE TABLE IF NOT EXISTS identity_signing_key (
     id SMALLINT PRIMARY KEY CHECK (id = 1),
     private_jwk TEXT NOT NULL,

@@ -12,6 +12,7 @@ import {
   type SessionRow,
   sessionOf,
 } from "./identity-rows.ts";
+import { identityTables } from "./identity-tables.ts";
 
 /** Accounts and sessions in `<dataDir>/identity.sqlite`, apart from the document store's file. */
 export function openSqliteIdentityRepository(dataDir: string): IdentityRepository {
@@ -22,30 +23,7 @@ export function openSqliteIdentityRepository(dataDir: string): IdentityRepositor
   db.pragma("journal_mode = WAL");
   db.pragma("busy_timeout = 5000");
   db.pragma("foreign_keys = ON");
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS identity_accounts (
-      uid TEXT PRIMARY KEY,
-      email TEXT NOT NULL,
-      email_key TEXT NOT NULL UNIQUE,
-      password_hash TEXT NOT NULL,
-      created_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS identity_sessions (
-      id TEXT PRIMARY KEY,
-      uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
-      token_hash TEXT NOT NULL UNIQUE,
-      created_at INTEGER NOT NULL,
-      last_used_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS identity_sessions_uid ON identity_sessions(uid);
-    CREATE TABLE IF NOT EXISTS identity_devices (
-      token_hash TEXT PRIMARY KEY,
-      uid TEXT NOT NULL REFERENCES identity_accounts(uid) ON DELETE CASCADE,
-      created_at INTEGER NOT NULL,
-      last_used_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS identity_devices_uid ON identity_devices(uid);
-  `);
+  db.exec(identityTables("INTEGER"));
   const insertAccount = db.prepare(
     `INSERT INTO identity_accounts (uid, email, email_key, password_hash, created_at)
      VALUES (@uid, @email, @emailKey, @passwordHash, @createdAt) ON CONFLICT DO NOTHING`,

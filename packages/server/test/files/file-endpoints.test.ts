@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { startTestServer } from "../../../../test-support/korvel-server.ts";
 import { backends } from "../server/backends.ts";
 import { bearer, getJson, type SessionBody, signUp } from "../server/http.ts";
+import { serveSuite } from "../server/suite-server.ts";
 import { imageSamples, tinyPng } from "./images.ts";
 
 interface Uploaded {
@@ -12,8 +13,7 @@ interface Uploaded {
 }
 
 describe.each(backends)("file store on $name", (backend) => {
-  let server: TestServer;
-  let drop: () => Promise<void>;
+  const server = serveSuite(backend);
   let seller: SessionBody;
   let other: SessionBody;
 
@@ -36,15 +36,8 @@ describe.each(backends)("file store on $name", (backend) => {
     );
 
   beforeAll(async () => {
-    const opened = await backend.open();
-    drop = opened.drop;
-    server = await startTestServer(opened.env);
     seller = await signUp(server.url, "seller@example.com");
     other = await signUp(server.url, "other@example.com");
-  });
-  afterAll(async () => {
-    await server?.close();
-    await drop?.();
   });
 
   it("stores a photo and serves it with its type, nosniff and a year of caching", async () => {

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
 import { backends } from "../server/backends.ts";
 import { postJson, signUp } from "../server/http.ts";
+import { serveSuite } from "../server/suite-server.ts";
 
 const badlyFormatted = "[auth/invalid-email] The email address is badly formatted.";
 
 describe.each(backends)("e-mail and password rules on $name", (backend) => {
-  let server: TestServer;
-  let drop: () => Promise<void>;
+  const server = serveSuite(backend);
   const url = (path: string) => `${server.url}/api/identity/${path}`;
 
   beforeAll(async () => {
-    const opened = await backend.open();
-    drop = opened.drop;
-    server = await startTestServer(opened.env);
     await signUp(server.url, "ann@example.com");
-  });
-  afterAll(async () => {
-    await server?.close();
-    await drop?.();
   });
 
   it.each([

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
+import { describe, expect, it } from "vitest";
 import { backends } from "../server/backends.ts";
 import { bearer, getJson, postJson, type SessionBody, signUp } from "../server/http.ts";
+import { serveSuite } from "../server/suite-server.ts";
 
 describe.each(backends)("identity endpoints on $name", (backend) => {
-  let server: TestServer;
-  let drop: () => Promise<void>;
+  const server = serveSuite(backend);
   const url = (path: string) => `${server.url}/api/identity/${path}`;
-
-  beforeAll(async () => {
-    const opened = await backend.open();
-    drop = opened.drop;
-    server = await startTestServer(opened.env);
-  });
-  afterAll(async () => {
-    await server?.close();
-    await drop?.();
-  });
 
   it("signs up, signs in under the same id, and answers who is signed in", async () => {
     const created = await signUp(server.url, "  Ann.Lee@Example.COM ");

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { backends } from "../server/backends.ts";
 import { signUp } from "../server/http.ts";
+import { serveSuite } from "../server/suite-server.ts";
 import { countByStatus, deviceCookieOf, limitsWith, signInFrom } from "./attempts.ts";
 
 const second = 1000;
@@ -9,27 +10,17 @@ const minute = 60 * second;
 
 describe.each(backends)("who a stranger's failures lock out on $name", (backend) => {
   let now = Date.UTC(2026, 0, 1);
-  let server: TestServer;
-  let drop: () => Promise<void>;
   let accounts = 0;
-
-  beforeAll(async () => {
-    const opened = await backend.open();
-    drop = opened.drop;
-    server = await startTestServer(
-      { ...opened.env, KORVEL_TRUSTED_PROXIES: "127.0.0.1" },
-      {
-        config: {
-          identityLimits: limitsWith({ signInFailuresPerAccount: 30, signInFailuresPerDevice: 3 }),
-          identityClock: () => now,
-        },
+  const server = serveSuite(
+    backend,
+    { KORVEL_TRUSTED_PROXIES: "127.0.0.1" },
+    {
+      config: {
+        identityLimits: limitsWith({ signInFailuresPerAccount: 30, signInFailuresPerDevice: 3 }),
+        identityClock: () => now,
       },
-    );
-  });
-  afterAll(async () => {
-    await server?.close();
-    await drop?.();
-  });
+    },
+  );
 
   const newAccount = async () => {
     now += 60 * minute;

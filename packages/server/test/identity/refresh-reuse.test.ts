@@ -2,23 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { backends } from "../server/backends.ts";
 import { postJson, type SessionBody, signUp } from "../server/http.ts";
+import { serveSuite } from "../server/suite-server.ts";
 import { countByStatus } from "./attempts.ts";
 
 describe.each(backends)("replayed refresh tokens on $name", (backend) => {
   let now = Date.UTC(2026, 0, 1);
-  let server: TestServer;
-  let drop: () => Promise<void>;
   let accounts = 0;
-
-  beforeAll(async () => {
-    const opened = await backend.open();
-    drop = opened.drop;
-    server = await startTestServer(opened.env, { config: { identityClock: () => now } });
-  });
-  afterAll(async () => {
-    await server?.close();
-    await drop?.();
-  });
+  const server = serveSuite(backend, {}, { config: { identityClock: () => now } });
 
   const refresh = (refreshToken: string) =>
     postJson<SessionBody>(`${server.url}/api/identity/refresh`, { refreshToken });

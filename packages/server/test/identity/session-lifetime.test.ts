@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
+import { describe, expect, it } from "vitest";
 import { loadConfig } from "../../src/config.ts";
 import { backends } from "../server/backends.ts";
 import { postJson, type SessionBody, signUp } from "../server/http.ts";
+import { serveSuite } from "../server/suite-server.ts";
 
 const day = 24 * 60 * 60 * 1000;
 
 describe.each(backends)("refresh session lifetimes on $name", (backend) => {
   let now = Date.UTC(2026, 0, 1);
-  let server: TestServer;
-  let drop: () => Promise<void>;
   let accounts = 0;
-
-  beforeAll(async () => {
-    const opened = await backend.open();
-    drop = opened.drop;
-    server = await startTestServer(
-      { ...opened.env, KORVEL_SESSION_IDLE_DAYS: "3", KORVEL_SESSION_MAX_DAYS: "10" },
-      { config: { identityClock: () => now } },
-    );
-  });
-  afterAll(async () => {
-    await server?.close();
-    await drop?.();
-  });
+  const server = serveSuite(
+    backend,
+    { KORVEL_SESSION_IDLE_DAYS: "3", KORVEL_SESSION_MAX_DAYS: "10" },
+    { config: { identityClock: () => now } },
+  );
 
   const refresh = (refreshToken: string) =>
     postJson<SessionBody>(`${server.url}/api/identity/refresh`, { refreshToken });

@@ -2,14 +2,14 @@ import { DocumentStore } from "@korvel/docstore/client";
 import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
+import { newUserMap } from "../rules/support/app-writes.ts";
 import { backends } from "./backends.ts";
 import { type SessionBody, signUp } from "./http.ts";
+import { serveSuite } from "./suite-server.ts";
 
 /** The whole server as the app meets it: identity tokens from sign-up, rules on the store socket. */
 describe.each(backends)("access rules with real identity tokens on $name", (backend) => {
-  let server: TestServer;
-  let drop: () => Promise<void>;
+  const server = serveSuite(backend);
   let ann: SessionBody;
   let bob: SessionBody;
   const clients: RemoteStore[] = [];
@@ -25,21 +25,6 @@ describe.each(backends)("access rules with real identity tokens on $name", (back
     return new DocumentStore(remote);
   };
 
-  const signUpDocument = (session: SessionBody, name: string) => ({
-    id: session.uid,
-    name,
-    email: session.email,
-    address: "",
-    type: "user",
-    roles: ["buyer"],
-    sellerStatus: "none",
-    cart: [],
-    cartQuantities: null,
-    saveForLater: [],
-    wishList: [],
-    keepShoppingFor: [],
-  });
-
   const codeOf = async (work: Promise<unknown>): Promise<string> =>
     work.then(
       () => "allowed",
@@ -47,27 +32,30 @@ describe.each(backends)("access rules with real identity tokens on $name", (back
     );
 
   beforeAll(async () => {
-    const database = await backend.open();
-    drop = database.drop;
-    server = await startTestServer(database.env);
     ann = await signUp(server.url, "ann.lee@example.com");
     bob = await signUp(server.url, "bob.roy@example.com");
   }, 60_000);
 
   afterAll(async () => {
     await Promise.all(clients.map((client) => client.close()));
-    await server?.close();
-    await drop?.();
   });
 
   it("lets a new account write its own user document as sign-up does, and nobody else's", async () => {
     const annStore = storeFor(ann.idToken);
-    await annStore.collection("users").doc(ann.uid).set(signUpDocument(ann, "Ann Lee"));
+    await annStore
+      .collection("users")
+      .doc(ann.uid)
+      .set(newUserMap(ann.uid, "Ann Lee", ann.email));
     expect((await annStore.collection("users").doc(ann.uid).get()).data()).toMatchObject({ name: "Ann Lee" });
 
-    expect(await codeOf(annStore.collection("users").doc(bob.uid).set(signUpDocument(bob, "Bob Roy")))).toBe(
-      "permission-denied",
-    );
+    expect(
+      await codeOf(
+        annStore
+          .collection("users")
+          .doc(bob.uid)
+          .set(newUserMap(bob.uid, "Bob Roy", bob.email)),
+      ),
+    ).toBe("permission-denied");
     expect(
       await codeOf(
         annStore

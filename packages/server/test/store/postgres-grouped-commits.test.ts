@@ -1,9 +1,10 @@
 import { randomBytes } from "node:crypto";
-import { FieldValue, StoreError } from "@korvel/docstore";
+import { StoreError } from "@korvel/docstore";
 import { describe, expect, inject, it } from "vitest";
 import type { PostgresStorage } from "../../src/storage/postgres/postgres-storage.ts";
 import { openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
+import { addToSeenAtOnce } from "./one-document-at-once.ts";
 import { openPostgres } from "./store-fixtures.ts";
 
 const hex = (bytes: number) => randomBytes(bytes / 2).toString("hex");
@@ -72,17 +73,7 @@ describe("commits arriving together on PostgreSQL", () => {
       await service.commitAsServer([
         { kind: "set", path: "counters/c", data: { n: 0, seen: [] }, merge: false },
       ]);
-      const results = await Promise.allSettled(
-        Array.from({ length: 100 }, (_, i) =>
-          service.commitAsServer([
-            {
-              kind: "update",
-              path: "counters/c",
-              fields: [{ field: ["seen"], value: FieldValue.arrayUnion(i) }],
-            },
-          ]),
-        ),
-      );
+      const results = await addToSeenAtOnce(service, 100);
       expect(results.filter((r) => r.status === "rejected")).toEqual([]);
       const seen = (await service.get({ uid: null }, "counters/c"))?.data.seen as number[];
       expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: 100 }, (_, i) => i));

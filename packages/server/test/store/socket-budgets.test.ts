@@ -10,24 +10,10 @@ import { openAccess } from "../../src/store/authorizer.ts";
 import { defaultSocketBudgets } from "../../src/store/socket/socket-budgets.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { registerStoreSocket } from "../../src/store/store-socket.ts";
+import { newUserMap } from "../rules/support/app-writes.ts";
 import { type SessionBody, signUp } from "../server/http.ts";
 import { RawClient } from "./raw-client.ts";
 import { verifyTestToken } from "./socket-server.ts";
-
-const userDocument = (session: SessionBody, name: string) => ({
-  id: session.uid,
-  name,
-  email: session.email,
-  address: "",
-  type: "user",
-  roles: ["buyer"],
-  sellerStatus: "none",
-  cart: [],
-  cartQuantities: null,
-  saveForLater: [],
-  wishList: [],
-  keepShoppingFor: [],
-});
 
 /** What store sockets may use; the budgets sit in the socket layer, the same on either database. */
 describe("store socket budgets", () => {
@@ -57,7 +43,7 @@ describe("store socket budgets", () => {
     const ann = await signUp(server.url, "ann@example.com");
     const docPath = `users/${ann.uid}`;
     await server.store.commit({ uid: ann.uid }, [
-      { kind: "set", path: docPath, data: userDocument(ann, "A".repeat(200_000)), merge: false },
+      { kind: "set", path: docPath, data: newUserMap(ann.uid, "A".repeat(200_000), ann.email), merge: false },
     ]);
     const ws = new WebSocket(socketUrl());
     await new Promise((resolve) => ws.once("open", resolve));

@@ -7,24 +7,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { tinyPng } from "../files/images.ts";
+import { newUserMap } from "../rules/support/app-writes.ts";
 import { backends } from "../server/backends.ts";
 import { bearer, getJson, postJson, type SessionBody, signUp } from "../server/http.ts";
 import { RawClient } from "./raw-client.ts";
-
-const userDocument = (session: SessionBody, name: string) => ({
-  id: session.uid,
-  name,
-  email: session.email,
-  address: "",
-  type: "user",
-  roles: ["buyer"],
-  sellerStatus: "none",
-  cart: [],
-  cartQuantities: null,
-  saveForLater: [],
-  wishList: [],
-  keepShoppingFor: [],
-});
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -66,7 +52,7 @@ describe.each(backends)("store socket identity on $name", (backend) => {
       client.send({
         id,
         op: "commit",
-        writes: [{ kind: "set", path: docPath, data: userDocument(ann, name), merge: false }],
+        writes: [{ kind: "set", path: docPath, data: newUserMap(ann.uid, name, ann.email), merge: false }],
         preconditions: [],
       });
 
@@ -117,7 +103,7 @@ describe.each(backends)("store socket identity on $name", (backend) => {
     cleanups.push(() => remote.close());
     const store = new DocumentStore(remote);
     const doc = store.collection("users").doc(first.uid);
-    await doc.set(userDocument(first, "Bea"));
+    await doc.set(newUserMap(first.uid, "Bea", first.email));
     const names: string[] = [];
     const listenErrors: unknown[] = [];
     const stop = doc.onSnapshot(
@@ -152,7 +138,7 @@ describe.each(backends)("store socket identity on $name", (backend) => {
     });
     cleanups.push(() => remote.close());
     const doc = new DocumentStore(remote).collection("users").doc(first.uid);
-    await doc.set(userDocument(first, "Cy"));
+    await doc.set(newUserMap(first.uid, "Cy", first.email));
     const names: string[] = [];
     const listenErrors: unknown[] = [];
     cleanups.push(
@@ -162,8 +148,9 @@ describe.each(backends)("store socket identity on $name", (backend) => {
       ),
     );
     await expect.poll(() => names.length).toBe(1);
-    await sleep(firstExpiry - Date.now() + 700);
-    expect(session).not.toBe(first);
+    await sleep(Math.max(0, firstExpiry - Date.now()));
+    // The expiry notice makes the client ask again; on a busy machine that can take a while.
+    await expect.poll(() => session !== first, { timeout: 15_000 }).toBe(true);
     await doc.update({ name: "Cy Ng" });
     await expect.poll(() => names.at(-1)).toBe("Cy Ng");
     expect(listenErrors).toEqual([]);

@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { FieldValue, StoreError } from "@korvel/docstore";
+import { StoreError } from "@korvel/docstore";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SqliteStorage } from "../../src/storage/sqlite/sqlite-storage.ts";
 import { openAccess } from "../../src/store/authorizer.ts";
 import { StoreService } from "../../src/store/store-service.ts";
+import { addToSeenAtOnce } from "./one-document-at-once.ts";
 
 describe("commits arriving together on SQLite (one transaction, a savepoint each)", () => {
   let dir: string;
@@ -73,17 +74,7 @@ describe("commits arriving together on SQLite (one transaction, a savepoint each
 
   it("commits of one document in one batch see each other", async () => {
     await service.commitAsServer([{ kind: "set", path: "counters/c", data: { seen: [] }, merge: false }]);
-    const results = await Promise.allSettled(
-      Array.from({ length: 100 }, (_, i) =>
-        service.commitAsServer([
-          {
-            kind: "update",
-            path: "counters/c",
-            fields: [{ field: ["seen"], value: FieldValue.arrayUnion(i) }],
-          },
-        ]),
-      ),
-    );
+    const results = await addToSeenAtOnce(service, 100);
     expect(results.filter((r) => r.status === "rejected")).toEqual([]);
     const seen = (await service.get({ uid: null }, "counters/c"))?.data.seen as number[];
     expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: 100 }, (_, i) => i));
