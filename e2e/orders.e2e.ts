@@ -4,7 +4,8 @@ import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote"
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { appLocalizationsEn as l10n } from "../packages/app/l10n/appLocalizationsEn.ts";
+import { appLocalizationsAr } from "../packages/app/l10n/appLocalizationsAr.ts";
+import { appLocalizationsEn } from "../packages/app/l10n/appLocalizationsEn.ts";
 import { AdminApi } from "../packages/app/src/data/datasources/api/AdminApi.ts";
 import { AdminRepository } from "../packages/app/src/data/repositories/AdminRepository.ts";
 import { IdentityClient, MemorySessionStorage } from "../packages/app/src/platform/identity/index.ts";
@@ -49,15 +50,23 @@ async function sellerSteps(journey: Journey, seller: string, orderId: string, st
   }
 }
 
-describe("orders and tracking", () => {
+describe.each([
+  ["English", appLocalizationsEn, "oriel"],
+  ["Arabic", appLocalizationsAr, "rania"],
+] as const)("orders and tracking in %s", (language, l10n, buyerName) => {
   const journey = useJourney();
 
   it("orders from two sellers, follows the slower seller live, rates a product and finds the order", async () => {
-    const buyer = await seedCheckoutShop(journey.server, "oriel");
+    const buyer = await seedCheckoutShop(journey.server, buyerName);
     const [phone, book] = checkoutProducts;
     const page = await journey.openFirstStart();
     await page.setViewportSize({ width: 360, height: 740 });
     await waitForPath(page, "/onboarding");
+    if (language === "Arabic") {
+      await page.locator(".korvel-language-tile").click();
+      await page.getByRole("dialog").getByText("Arabic", { exact: true }).click();
+      await page.locator("html[dir=rtl]").waitFor({ state: "attached" });
+    }
     await skipOnboarding(page, l10n.skip);
     await page.getByRole("radio", { name: new RegExp(l10n.signInWithPeriod.trim()) }).check();
     await page.getByRole("textbox", { name: l10n.email }).fill(buyer.email);
@@ -88,7 +97,7 @@ describe("orders and tracking", () => {
     const details = top(page).locator('[data-screen="OrderDetailsScreen"]');
     await details.getByText("In Process").waitFor();
     await details.getByText(l10n.testWalletTitle).waitFor();
-    await page.screenshot({ path: path.join(screenshots, "order-details-en.png") });
+    await page.screenshot({ path: path.join(screenshots, `order-details-${language}.png`) });
     await details.getByRole("button", { name: "Track shipment" }).click();
     const tracker = top(page).locator('[data-screen="TrackingDetailsScreen"]');
     const head = tracker.getByRole("heading", { level: 1 });
@@ -102,7 +111,7 @@ describe("orders and tracking", () => {
     await sellerSteps(journey, phone?.seller ?? "", orderId, 3);
     await sellerSteps(journey, book?.seller ?? "", orderId, 2);
     await expect.poll(() => head.textContent()).toBe("Dispatched");
-    await page.screenshot({ path: path.join(screenshots, "order-tracking-en.png") });
+    await page.screenshot({ path: path.join(screenshots, `order-tracking-${language}.png`) });
 
     // Rate the phone from the order details.
     await tracker.locator(".korvel-tracking-head__image").click();
@@ -112,7 +121,9 @@ describe("orders and tracking", () => {
     await stars.nth(4).scrollIntoViewIfNeeded();
     const box = await stars.nth(4).boundingBox();
     if (box === null) throw new Error("The rating bar is not on screen");
-    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    // The far end of the last star, which is its left end right to left.
+    const end = language === "Arabic" ? 0.1 : 0.9;
+    await page.mouse.click(box.x + box.width * end, box.y + box.height / 2);
     await expect
       .poll(async () => {
         const stored = (await journey.server.store.get({ uid: null }, `products/${phone?.id}`))?.data;

@@ -28,8 +28,7 @@ export function TrackingDetailsBottomSheet({ order, user }: { order: Order; user
     <section className="korvel-tracking-sheet" aria-label={l10n.deliveryByKorvel}>
       <h2 className="korvel-tracking-sheet__title">{l10n.deliveryByKorvel}</h2>
       <p className="korvel-tracking-sheet__id">
-        {" Order ID: "}
-        <bdi>{order.id}</bdi>
+        <bdi>{` Order ID: ${order.id}`}</bdi>
       </p>
       <StepperWidget status={status} user={user} order={order} />
     </section>

@@ -37,7 +37,9 @@ export function TrackingDetailsScreen({ order: received, user }: TrackingDetails
                 <h1 className="korvel-tracking-head__title" data-status={order.status}>
                   {texts.trackingTitle}
                 </h1>
-                <p>{texts.trackingText}</p>
+                <p>
+                  <bdi>{texts.trackingText}</bdi>
+                </p>
               </div>
               <button
                 type="button"
@@ -59,8 +61,8 @@ export function TrackingDetailsScreen({ order: received, user }: TrackingDetails
             <hr className="korvel-thick-divider" />
             <h2 className="korvel-tracking-sheet__title">{l10n.deliveryByKorvel}</h2>
             <p className="korvel-tracking-sheet__id">
-              {" Order ID: "}
-              <bdi>{order.id}</bdi>
+              {/* Fixed English: kept whole and left to right inside a right-to-left page. */}
+              <bdi>{` Order ID: ${order.id}`}</bdi>
             </p>
           </>
         ) : (
