@@ -16,6 +16,7 @@ const benchmarks: Array<{ title: string; args: string[] }> = [
   { title: "App first screen", args: ["--import", "tsx", "bench/app/first-screen.ts"] },
   { title: "App first screen in Lighthouse", args: ["--import", "tsx", "bench/app/lighthouse.ts"] },
   { title: "Catalogue listing", args: ["--import", "tsx", "bench/app/catalogue-listing.ts"] },
+  { title: "Home tab", args: ["--import", "tsx", "bench/app/home-tab.ts"] },
   { title: "Product page", args: ["--import", "tsx", "bench/app/product-page.ts"] },
   { title: "Checkout placement", args: ["--import", "tsx", "bench/app/checkout-placement.ts"] },
 ];

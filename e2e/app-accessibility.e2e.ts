@@ -241,6 +241,14 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: "home tab",
+    open: async (page) => {
+      await signUpFromOnboarding(page);
+      await page.locator('[data-screen="HomeScreen"] .korvel-carousel__banner').first().waitFor();
+      await page.locator(".korvel-home__offers-waiting").waitFor({ state: "detached" });
+    },
+  },
+  {
     name: "offline banner",
     open: async (page) => {
       await page.context().setOffline(true);

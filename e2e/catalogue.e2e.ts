@@ -70,7 +70,11 @@ describe("searching and browsing the catalogue", () => {
 
     await search(page, appLocalizationsEn, "Sam");
     await waitForPath(page, "/search-screen/Sam");
-    await page.getByText(`Deliver to \u2068${buyerAddress}\u2069`).waitFor();
+    // The home tab under the search shows the same bar: the one on top counts.
+    await page
+      .locator(".korvel-page:not([inert])")
+      .getByText(`Deliver to \u2068${buyerAddress}\u2069`)
+      .waitFor();
     await expect.poll(async () => (await rowsShown(page)).map((r) => r.name)).toEqual(samResults);
     const rows = await rowsShown(page);
     expect(rows[2]).toEqual({
@@ -137,7 +141,10 @@ describe("searching and browsing the catalogue", () => {
   it("in Arabic, lays the rows and their stars out right to left", async () => {
     const page = await signInFresh(journey, appLocalizationsAr);
     await search(page, appLocalizationsAr, "Sam");
-    await page.getByText(appLocalizationsAr.deliverTo(`\u2068${buyerAddress}\u2069`)).waitFor();
+    await page
+      .locator(".korvel-page:not([inert])")
+      .getByText(appLocalizationsAr.deliverTo(`\u2068${buyerAddress}\u2069`))
+      .waitFor();
     await expect.poll(async () => (await rowsShown(page)).map((r) => r.name)).toEqual(samResults);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     const layout = await page

@@ -70,6 +70,10 @@ export interface AppLocalizations {
   readonly korvelDelivered: string;
   /** "Korvel Pay coming soon!" */
   readonly korvelPayComingSoon: string;
+  /** "No deals available": the deal of the day of an empty shop. */
+  readonly noDealsAvailable: string;
+  /** "Shop now": the call on the home banners. */
+  readonly shopNow: string;
   /** "Korvel Pay Later | Get instant credit up to ₹60,000" */
   readonly korvelPayLaterAd: string;
   /** "Appliances" */

@@ -35,6 +35,8 @@ export const appLocalizationsAr: AppLocalizations = Object.freeze({
   goToHome: "الانتقال إلى الصفحة الرئيسية",
   korvelDelivered: "توصيل Korvel",
   korvelPayComingSoon: "Korvel Pay قريبًا!",
+  noDealsAvailable: "لا توجد عروض متاحة",
+  shopNow: "تسوّق الآن",
   korvelPayLaterAd: "Korvel Pay Later | احصل على ائتمان فوري يصل إلى ₹60,000",
   appliances: "الأجهزة المنزلية",
   appName: "Korvel Shop",

@@ -35,6 +35,8 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   goToHome: "Go to home",
   korvelDelivered: "Korvel Delivered",
   korvelPayComingSoon: "Korvel Pay coming soon!",
+  noDealsAvailable: "No deals available",
+  shopNow: "Shop now",
   korvelPayLaterAd: "Korvel Pay Later | Get instant credit up to ₹60,000",
   appliances: "Appliances",
   appName: "Korvel Shop",

@@ -35,6 +35,8 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   goToHome: "Ir al inicio",
   korvelDelivered: "Entregado por Korvel",
   korvelPayComingSoon: "¡Korvel Pay llegará pronto!",
+  noDealsAvailable: "No hay ofertas disponibles",
+  shopNow: "Ver ofertas",
   korvelPayLaterAd: "Korvel Pay Later | Obtén crédito al instante de hasta ₹60.000",
   appliances: "Electrodomésticos",
   appName: "Korvel Shop",

@@ -36,6 +36,8 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   goToHome: "Aller à l'accueil",
   korvelDelivered: "Livré par Korvel",
   korvelPayComingSoon: "Korvel Pay arrive bientôt\u00a0!",
+  noDealsAvailable: "Aucune offre disponible",
+  shopNow: "Découvrir",
   korvelPayLaterAd: "Korvel Pay Later | Obtenez un crédit immédiat jusqu’à 60\u00a0000\u00a0₹",
   appliances: "Électroménager",
   appName: "Korvel Shop",

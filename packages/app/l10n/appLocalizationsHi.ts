@@ -35,6 +35,8 @@ export const appLocalizationsHi: AppLocalizations = Object.freeze({
   goToHome: "होम पर जाएँ",
   korvelDelivered: "Korvel द्वारा डिलीवर",
   korvelPayComingSoon: "Korvel Pay जल्द आ रहा है!",
+  noDealsAvailable: "कोई डील उपलब्ध नहीं है",
+  shopNow: "खरीदारी करें",
   korvelPayLaterAd: "Korvel Pay Later | ₹60,000 तक का तुरंत क्रेडिट पाएँ",
   appliances: "उपकरण",
   appName: "Korvel Shop",

@@ -35,6 +35,8 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   goToHome: "Ir para o início",
   korvelDelivered: "Entregue pela Korvel",
   korvelPayComingSoon: "Korvel Pay em breve!",
+  noDealsAvailable: "Nenhuma oferta disponível",
+  shopNow: "Compre agora",
   korvelPayLaterAd: "Korvel Pay Later | Receba crédito na hora de até ₹60.000",
   appliances: "Eletrodomésticos",
   appName: "Korvel Shop",

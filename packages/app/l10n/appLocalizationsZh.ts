@@ -35,6 +35,8 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   goToHome: "前往首页",
   korvelDelivered: "Korvel 配送",
   korvelPayComingSoon: "Korvel Pay 即将上线！",
+  noDealsAvailable: "暂无优惠",
+  shopNow: "立即选购",
   korvelPayLaterAd: "Korvel Pay Later | 立享最高 ₹60,000 即时信用额度",
   appliances: "家电",
   appName: "Korvel Shop",

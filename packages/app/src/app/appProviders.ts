@@ -2,6 +2,7 @@ import { LocaleCubit } from "../config/localization/index.ts";
 import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
 import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
 import { AdminChangeOrderStatusCubit } from "../logic/blocs/admin/AdminChangeOrderStatusCubit.ts";
+import { AdminFourImageOfferCubit } from "../logic/blocs/admin/AdminFourImageOfferCubit.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
 import { BottomBarBloc } from "../logic/blocs/bottom_bar/BottomBarBloc.ts";
@@ -26,6 +27,7 @@ import type { ProviderEntry } from "../platform/bloc/index.ts";
 import { provide } from "../platform/bloc/index.ts";
 import type { AppServices } from "./AppServices.ts";
 import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
+import { createAdminFourImageOfferCubit } from "./adminHolders.ts";
 import { createCartBloc } from "./cartHolders.ts";
 import {
   createCartOffersCubit1,
@@ -78,8 +80,9 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     // 23 AdminBottomBarCubit, 24 AdminFetchCategoryProductsBloc, 25 AdminFetchOrdersCubit,
     provide(AdminChangeOrderStatusCubit, () => createAdminChangeOrderStatusCubit(services)),
     // 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,
-    // 29 AdminAddSelectCategoryCubit, 30 SingleImageCubit, 31 AdminSellProductCubit,
-    // 32 AdminFourImageOfferCubit: each is added here, in this place, with its feature.
+    // 29 AdminAddSelectCategoryCubit, 30 SingleImageCubit, 31 AdminSellProductCubit:
+    // each is added here, in this place, with its feature.
+    provide(AdminFourImageOfferCubit, () => createAdminFourImageOfferCubit(services)),
     provide(DealOfTheDayCubit, () => createDealOfTheDayCubit(services)),
   ];
 }

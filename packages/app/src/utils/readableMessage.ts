@@ -27,6 +27,7 @@ const keysByPhrase: ReadonlyMap<string, PlainMessageKey> = new Map<string, Plain
   ["Names can be at most 100 characters.", "nameTooLong"],
   ["E-mail addresses can be at most 254 characters.", "emailTooLong"],
   ["Passwords can be at most 128 characters.", "passwordTooLong"],
+  ["No deals available", "noDealsAvailable"],
 ]);
 
 const exceptionPrefix = /^(?:Exception: )+/;

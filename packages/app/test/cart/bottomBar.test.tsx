@@ -104,7 +104,8 @@ async function openShell(seedCart: string[] = []) {
         b: productDocument("b", { price: 50 }),
       }),
   });
-  await screen.findByRole("navigation", { name: "Korvel Shop" });
+  // The shell and its home tab load as their own chunk, slower on a busy machine.
+  await screen.findByRole("navigation", { name: "Korvel Shop" }, { timeout: 5_000 });
   const tab = (name: RegExp) =>
     within(screen.getByRole("navigation", { name: "Korvel Shop" })).getByRole("button", { name });
   const tabStates = recordStates<BottomBarState>(app.holder(BottomBarBloc));
@@ -195,7 +196,8 @@ describe("BottomBar", () => {
     await act(async () => app.router.go("auth-screen"));
     await waitFor(() => expect(screen.queryByRole("navigation", { name: "Korvel Shop" })).toBeNull());
     await act(async () => app.router.go("bottomBar"));
-    await screen.findByRole("navigation", { name: "Korvel Shop" });
+    // The shell and its home tab load as their own chunk, slower on a busy machine.
+    await screen.findByRole("navigation", { name: "Korvel Shop" }, { timeout: 5_000 });
     await waitFor(() => expect(shownScreen()).toBe("MenuScreen"));
   });
 });

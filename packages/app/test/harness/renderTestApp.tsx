@@ -23,11 +23,12 @@ export interface TestAppOptions {
   user?: Partial<UserModelInit> & { id: string };
   /** Writes the test's documents before the first render. */
   seed?: (store: DocumentStore) => Promise<void>;
+  /** The store the app runs over; a fresh memory store when absent. */
+  store?: DocumentStore;
 }
 
 /** The services of a test app: a memory store, a test identity, recorded session effects. */
-export function testServices() {
-  const store = new DocumentStore(new MemoryStore());
+export function testServices(store = new DocumentStore(new MemoryStore())) {
   const identity = new FakeIdentity();
   const stateStorage = new MemoryStateStorage();
   const storedTokens: string[] = [];
@@ -62,7 +63,7 @@ function ScopeProbe({ found }: { found: (scope: ProviderScope) => void }) {
  * route table's own holders and the real route table, as the app root builds them.
  */
 export async function renderTestApp(options: TestAppOptions = {}) {
-  const parts = testServices();
+  const parts = testServices(options.store);
   const { store, identity } = parts;
   appValues.preferences = await Preferences.open(await KeyValueDatabase.open("korvel", new IDBFactory()));
   await options.seed?.(store);

@@ -43,9 +43,9 @@ function render(l10n: AppLocalizations, key: ParameterisedMessageKey, arg: strin
 }
 
 describe("catalogue shape", () => {
-  it("has 210 keys, 205 texts and 5 messages with an argument", () => {
-    expect(englishKeys).toHaveLength(210);
-    expect(plainKeys).toHaveLength(205);
+  it("has 212 keys, 207 texts and 5 messages with an argument", () => {
+    expect(englishKeys).toHaveLength(212);
+    expect(plainKeys).toHaveLength(207);
     for (const key of parameterised) expect(typeof appLocalizationsEn[key]).toBe("function");
   });
 
