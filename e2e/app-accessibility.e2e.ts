@@ -226,6 +226,14 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: "your orders",
+    open: async (page) => {
+      await signUpFromOnboarding(page);
+      await page.goto(new URL("/your-orders", page.url()).toString());
+      await page.locator('[data-screen="YourOrders"] .korvel-orders__search input').waitFor();
+    },
+  },
+  {
     name: "not-found page",
     open: async (page) => {
       await page.goto(`${new URL(page.url()).origin}/no-such-page`);

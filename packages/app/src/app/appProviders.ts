@@ -1,6 +1,7 @@
 import { LocaleCubit } from "../config/localization/index.ts";
 import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
 import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
+import { AdminChangeOrderStatusCubit } from "../logic/blocs/admin/AdminChangeOrderStatusCubit.ts";
 import { AdminFourImageOfferCubit } from "../logic/blocs/admin/AdminFourImageOfferCubit.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
@@ -40,6 +41,7 @@ import {
 } from "./catalogueHolders.ts";
 import { createOrderCubit, createPlaceOrderBuyNowCubit } from "./checkoutHolders.ts";
 import { defaultAppServices } from "./defaultAppServices.ts";
+import { createAdminChangeOrderStatusCubit } from "./orderHolders.ts";
 import {
   createAverageRatingCubit,
   createKeepShoppingForCubit,
@@ -76,7 +78,8 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(PlaceOrderBuyNowCubit, () => createPlaceOrderBuyNowCubit(services)),
     provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
     // 23 AdminBottomBarCubit, 24 AdminFetchCategoryProductsBloc, 25 AdminFetchOrdersCubit,
-    // 26 AdminChangeOrderStatusCubit, 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,
+    provide(AdminChangeOrderStatusCubit, () => createAdminChangeOrderStatusCubit(services)),
+    // 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,
     // 29 AdminAddSelectCategoryCubit, 30 SingleImageCubit, 31 AdminSellProductCubit:
     // each is added here, in this place, with its feature.
     provide(AdminFourImageOfferCubit, () => createAdminFourImageOfferCubit(services)),

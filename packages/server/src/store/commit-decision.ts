@@ -9,6 +9,7 @@ import {
 } from "@korvel/docstore";
 import type { CommitDecision } from "../storage/storage-adapter.ts";
 import type { Authorizer, Caller, DocumentChange } from "./authorizer.ts";
+import { withDerivedOrderStatus } from "./derived-order-status.ts";
 import { ruleReader } from "./rule-reader.ts";
 
 /** Every path a commit reads: its writes' and its preconditions'. */
@@ -18,7 +19,8 @@ export function pathsOf(writes: readonly WriteSpec[], preconditions: readonly Pr
 
 /**
  * The commit pipeline's decision step: preconditions by version, the writes applied in order with
- * the commit's one time, the size limit on every result, then the authoriser over all changes.
+ * the commit's one time, the size limit on every result, the authoriser over all changes, then the
+ * fields the server derives (an order's status).
  */
 export function decideCommit(options: {
   writes: readonly WriteSpec[];
@@ -51,6 +53,10 @@ export function decideCommit(options: {
         after: staged.get(write.path) ?? null,
       }));
       await authorizer.authorizeCommit(caller, changes, ruleReader(reader, staged));
+    }
+    // Derived after the rules, which judge what the caller wrote; stored and delivered with it.
+    for (const [path, data] of staged) {
+      staged.set(path, withDerivedOrderStatus(path, befores.get(path)?.data ?? null, data));
     }
     // Deleting what does not exist changes nothing.
     for (const [path, data] of staged) if (data === null && !befores.has(path)) staged.delete(path);

@@ -83,7 +83,8 @@ describe("store authorisation hook", () => {
         kind: "read",
         caller: { uid: "alice" },
         path: "orders/o1",
-        doc: { sellerStatuses: { s1: 1 }, status: 0 },
+        // The rules judged what the caller wrote; the server then set the derived status.
+        doc: { sellerStatuses: { s1: 1 }, status: 1 },
       },
     ]);
   });

@@ -1,11 +1,20 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { useAppServices } from "../../app/AppServices.ts";
 import { createFetchCategoryProductsBloc } from "../../app/catalogueHolders.ts";
-import { createKeepShoppingForCubit, createWishListCubit } from "../../app/productDetailsHolders.ts";
+import { createFetchOrdersCubit } from "../../app/orderHolders.ts";
+import {
+  createKeepShoppingForCubit,
+  createProductRatingBloc,
+  createWishListCubit,
+} from "../../app/productDetailsHolders.ts";
+import type { Order } from "../../data/models/Order.ts";
+import { FetchOrdersCubit } from "../../logic/blocs/account/FetchOrdersCubit.ts";
 import { KeepShoppingForCubit } from "../../logic/blocs/account/KeepShoppingForCubit.ts";
 import { WishListCubit } from "../../logic/blocs/account/WishListCubit.ts";
 import { FetchCategoryProductsBloc } from "../../logic/blocs/category_products/FetchCategoryProductsBloc.ts";
 import { CategoryPressedEvent } from "../../logic/blocs/category_products/FetchCategoryProductsEvent.ts";
+import { ProductRatingBloc } from "../../logic/blocs/product_details/ProductRatingBloc.ts";
+import { GetProductRatingEvent } from "../../logic/blocs/product_details/ProductRatingEvent.ts";
 import {
   BlocProviders,
   type HolderClass,
@@ -67,6 +76,52 @@ export function ProductDetailsRouteScope({ category, children }: { category: str
         provide(FetchCategoryProductsBloc, () => {
           const bloc = createFetchCategoryProductsBloc(services);
           bloc.add(new CategoryPressedEvent(category));
+          return bloc;
+        }),
+      ]}
+    >
+      {children}
+    </BlocProviders>
+  );
+}
+
+/** The order list's own holder, which loads the buyer's orders at once. */
+export function YourOrdersRouteScope({ children }: { children: ReactNode }) {
+  const services = useAppServices();
+  return (
+    <BlocProviders providers={[provide(FetchOrdersCubit, () => createFetchOrdersCubit(services))]}>
+      <LoadOnce holderClass={FetchOrdersCubit} load={(cubit) => void cubit.fetchOrders()} />
+      {children}
+    </BlocProviders>
+  );
+}
+
+/** The order search's own holder, which searches at once. */
+export function SearchOrdersRouteScope({
+  orderQuery,
+  children,
+}: {
+  orderQuery: string;
+  children: ReactNode;
+}) {
+  const services = useAppServices();
+  return (
+    <BlocProviders providers={[provide(FetchOrdersCubit, () => createFetchOrdersCubit(services))]}>
+      <LoadOnce holderClass={FetchOrdersCubit} load={(cubit) => void cubit.fetchSearchedOrders(orderQuery)} />
+      {children}
+    </BlocProviders>
+  );
+}
+
+/** The order page's own rating holder, which reads the buyer's ratings of the order's products at once. */
+export function OrderDetailsRouteScope({ order, children }: { order: Order; children: ReactNode }) {
+  const services = useAppServices();
+  return (
+    <BlocProviders
+      providers={[
+        provide(ProductRatingBloc, () => {
+          const bloc = createProductRatingBloc(services);
+          bloc.add(new GetProductRatingEvent(order));
           return bloc;
         }),
       ]}

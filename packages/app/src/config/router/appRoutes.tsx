@@ -3,8 +3,11 @@ import { ChatConversation, Order, Product, UserModel } from "../../data/models/i
 import { SplashScreen } from "../../presentation/views/splash_screen/SplashScreen.tsx";
 import {
   BrowsingHistoryRouteScope,
+  OrderDetailsRouteScope,
   ProductDetailsRouteScope,
+  SearchOrdersRouteScope,
   WishListRouteScope,
+  YourOrdersRouteScope,
 } from "./accountRouteScopes.tsx";
 import { lazyScreen } from "./lazyScreen.ts";
 import {
@@ -157,6 +160,31 @@ function BrowsingHistoryRoute() {
   );
 }
 
+/** The buyer's orders under the page's own holder. */
+function YourOrdersRoute() {
+  return (
+    <YourOrdersRouteScope>
+      <YourOrders />
+    </YourOrdersRouteScope>
+  );
+}
+
+function SearchOrdersRoute({ orderQuery }: { orderQuery: string }) {
+  return (
+    <SearchOrdersRouteScope orderQuery={orderQuery}>
+      <SearchOrderScreeen orderQuery={orderQuery} />
+    </SearchOrdersRouteScope>
+  );
+}
+
+function OrderDetailsRoute({ order, sellerView }: { order: Order; sellerView: boolean }) {
+  return (
+    <OrderDetailsRouteScope order={order}>
+      <OrderDetailsScreen order={order} sellerView={sellerView} />
+    </OrderDetailsRouteScope>
+  );
+}
+
 const isOrder = instanceOf(Order);
 const isProduct = instanceOf(Product);
 const isUserModel = instanceOf(UserModel);
@@ -211,7 +239,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "order-details-screen",
     path: "/order-details-screen",
-    screen: OrderDetailsScreen,
+    screen: OrderDetailsRoute,
     args: (state) => {
       if (state.extra instanceof Order) return { order: state.extra, sellerView: false };
       const order = fieldOf(state, "order", isOrder, "an Order");
@@ -249,7 +277,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "your-orders",
     path: "/your-orders",
-    screen: YourOrders,
+    screen: YourOrdersRoute,
     args: () => ({}),
   }),
   screenRoute({
@@ -279,7 +307,7 @@ export const appRoutes: readonly ScreenRoute<object>[] = [
   screenRoute({
     name: "search-orders-screen",
     path: "/search-orders-screen/:orderQuery",
-    screen: SearchOrderScreeen,
+    screen: SearchOrdersRoute,
     args: (state) => ({ orderQuery: paramOf(state, "orderQuery") }),
   }),
   screenRoute({

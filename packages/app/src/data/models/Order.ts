@@ -22,10 +22,12 @@ export interface OrderFields {
   sellerIds: readonly string[];
   /** Each seller's shipping step of its own share. */
   sellerStatuses: Readonly<Record<string, number>>;
+  /** How the buyer paid (`test-wallet`, `google-pay`); absent on orders paid with the web wallet. */
+  paymentMethod?: string | undefined;
 }
 
-export type OrderInit = Omit<OrderFields, "sellerIds" | "sellerStatuses"> &
-  Partial<Pick<OrderFields, "sellerIds" | "sellerStatuses">>;
+export type OrderInit = Omit<OrderFields, "sellerIds" | "sellerStatuses" | "paymentMethod"> &
+  Partial<Pick<OrderFields, "sellerIds" | "sellerStatuses" | "paymentMethod">>;
 
 export class Order extends Equatable implements OrderFields {
   readonly id: string;
@@ -38,6 +40,7 @@ export class Order extends Equatable implements OrderFields {
   readonly totalPrice: number;
   readonly sellerIds: readonly string[];
   readonly sellerStatuses: Readonly<Record<string, number>>;
+  readonly paymentMethod: string | undefined;
 
   constructor(init: OrderInit) {
     super();
@@ -51,6 +54,7 @@ export class Order extends Equatable implements OrderFields {
     this.totalPrice = init.totalPrice;
     this.sellerIds = Object.freeze([...(init.sellerIds ?? [])]);
     this.sellerStatuses = Object.freeze({ ...(init.sellerStatuses ?? {}) });
+    this.paymentMethod = init.paymentMethod;
   }
 
   /** Reads the current shape and the older one (`_id`, products nested under `product`). */
@@ -72,6 +76,7 @@ export class Order extends Equatable implements OrderFields {
       totalPrice: read.double("totalPrice"),
       sellerIds: read.textList("sellerIds"),
       sellerStatuses: read.integerMap("sellerStatuses"),
+      paymentMethod: read.optionalText("paymentMethod") ?? undefined,
     });
   }
 
@@ -91,6 +96,7 @@ export class Order extends Equatable implements OrderFields {
       totalPrice: this.totalPrice,
       sellerIds: [...this.sellerIds],
       sellerStatuses: { ...this.sellerStatuses },
+      ...(this.paymentMethod === undefined ? {} : { paymentMethod: this.paymentMethod }),
     };
   }
 

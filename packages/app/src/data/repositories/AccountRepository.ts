@@ -1,7 +1,10 @@
+import type { DocumentSnapshot } from "@korvel/docstore";
 import { debugLog } from "../../utils/debugLog.ts";
 import { failureText, PlainException } from "../../utils/PlainException.ts";
 import type { AccountApis } from "../datasources/api/AccountApis.ts";
+import { Order } from "../models/Order.ts";
 import type { Product } from "../models/Product.ts";
+import { toJsonText } from "../models/toJsonText.ts";
 import { type ListedProducts, listedProducts } from "./listedProducts.ts";
 import { settleInOrder } from "./settleInOrder.ts";
 
@@ -105,6 +108,45 @@ export class AccountRepository {
     } catch (error) {
       const text = failureText(error);
       debugLog("ERROR GETTING KEEP");
+      debugLog(text);
+      throw new PlainException(text);
+    }
+  }
+
+  /** The buyer's orders in the store's order, each read through JSON text. */
+  fetchMyOrders(): Promise<Order[]> {
+    return this.#orders("ERROR fetching orders", () => this.api.fetchMyOrders());
+  }
+
+  /** The buyer's orders whose search text starts with the query, in the store's order. */
+  fetchsearchedOrders(query: string): Promise<Order[]> {
+    return this.#orders("ERROR fetching search orders", () => this.api.searchOrders(query));
+  }
+
+  /** Follows one order live; a document that no longer reads as an order reaches `failed`. */
+  watchOrder(orderId: string, next: (order: Order) => void, failed: (message: string) => void): () => void {
+    return this.api.watchOrder(
+      orderId,
+      (snapshot) => {
+        const data = snapshot.data();
+        if (data === undefined) return;
+        try {
+          next(Order.fromJson(toJsonText(data)));
+        } catch (error) {
+          failed(failureText(error));
+        }
+      },
+      (error) => failed(failureText(error)),
+    );
+  }
+
+  async #orders(label: string, read: () => Promise<readonly DocumentSnapshot[]>): Promise<Order[]> {
+    try {
+      const documents = await read();
+      return documents.map((document) => Order.fromJson(toJsonText(document.data() ?? {})));
+    } catch (error) {
+      const text = failureText(error);
+      debugLog(label);
       debugLog(text);
       throw new PlainException(text);
     }

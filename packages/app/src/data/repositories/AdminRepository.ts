@@ -25,4 +25,12 @@ export class AdminRepository {
   followFourImagesOffersOfEverySeller(next: (offers: FourImagesOffer[]) => void): () => void {
     return this.api.followFourImagesOffersOfEverySeller(next);
   }
+
+  async adminChangeOrderStatus(orderId: string, status: number): Promise<void> {
+    try {
+      await this.api.adminChangeOrderStatus(orderId, status);
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
 }

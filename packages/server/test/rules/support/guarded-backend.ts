@@ -10,6 +10,7 @@ import {
   type WriteSpec,
 } from "@korvel/docstore";
 import type { Authorizer, Caller, DocumentChange, RuleReader } from "../../../src/store/authorizer.ts";
+import { withDerivedOrderStatus } from "../../../src/store/derived-order-status.ts";
 
 /**
  * A backend that asks the authorizer first, as the server's store service does, over an
@@ -62,7 +63,15 @@ export class GuardedBackend implements StoreBackend {
       },
     };
     await this.authorizer.authorizeCommit(this.caller, [...changes.values()], reader);
-    return this.inner.commit(writes, preconditions);
+    // The fields the server derives, written in the same commit as the store service does.
+    const derived: WriteSpec[] = [];
+    for (const { path, before, after } of changes.values()) {
+      const status = withDerivedOrderStatus(path, before, after)?.status;
+      if (status !== undefined && status !== after?.status) {
+        derived.push({ kind: "update", path, fields: [{ field: ["status"], value: status }] });
+      }
+    }
+    return this.inner.commit([...writes, ...derived], preconditions);
   }
 
   listenQuery(query: QuerySpec, observer: QueryObserver): () => void {

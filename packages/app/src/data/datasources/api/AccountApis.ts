@@ -169,6 +169,36 @@ export class AccountApis {
     return this.#logged("ERROR GETTING KEEP SHOPPING", () => this.#productsOfList("keepShoppingFor"));
   }
 
+  /** The signed-in buyer's orders, once, in the store's order. */
+  fetchMyOrders(): Promise<readonly DocumentSnapshot[]> {
+    return this.#logged("ERROR GETTING ORDERS", async () => {
+      const result = await this.store.collection("orders").where("userId", "==", this.#uid()).get();
+      return result.docs;
+    });
+  }
+
+  /** The buyer's orders whose `orderQuery` starts with the query (case-sensitive), in the store's order. */
+  searchOrders(query: string): Promise<readonly DocumentSnapshot[]> {
+    return this.#logged("ERROR SEARCHING ORDERS", async () => {
+      const result = await this.store
+        .collection("orders")
+        .where("userId", "==", this.#uid())
+        .where("orderQuery", ">=", query)
+        .where("orderQuery", "<=", `${query}\uf8ff`)
+        .get();
+      return result.docs;
+    });
+  }
+
+  /** Follows one order as its sellers step it; returns the unsubscribe. */
+  watchOrder(
+    orderId: string,
+    next: (snapshot: DocumentSnapshot) => void,
+    failed: (error: Error) => void,
+  ): () => void {
+    return this.store.collection("orders").doc(orderId).onSnapshot(next, failed);
+  }
+
   #uid(): string {
     const uid = this.identity.currentUser?.uid;
     if (uid === undefined) throw new PlainException("No authenticated user");

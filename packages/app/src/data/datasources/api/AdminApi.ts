@@ -1,4 +1,4 @@
-import type { DocumentStore } from "@korvel/docstore";
+import { type DocumentStore, FieldPath } from "@korvel/docstore";
 import { debugLogFailure } from "../../../utils/debugLog.ts";
 import { failureText, PlainException } from "../../../utils/PlainException.ts";
 import { FourImagesOffer } from "../../models/FourImagesOffer.ts";
@@ -55,5 +55,20 @@ export class AdminApi {
       },
       (error) => debugLogFailure(`[AdminApi] Following offers failed: ${failureText(error)}`, error),
     );
+  }
+
+  /**
+   * Sets the seller's own shipping step of one order, leaving the other sellers' entries alone.
+   * The server refuses a step back or past delivered, and derives the order's status.
+   */
+  async adminChangeOrderStatus(orderId: string, status: number): Promise<void> {
+    const sellerId = this._sellerId;
+    const ref = this.store.collection("orders").doc(orderId);
+    const snapshot = await ref.get();
+    const sellerIds = snapshot.get("sellerIds");
+    if (!snapshot.exists || !Array.isArray(sellerIds) || !sellerIds.includes(sellerId)) {
+      throw new PlainException("You can only update orders containing your products");
+    }
+    await ref.update(new FieldPath("sellerStatuses", sellerId), Math.trunc(status));
   }
 }

@@ -239,11 +239,37 @@ export const orderRows: RuleRow[] = [
     op: "completes the next step of his share",
     run: (s) => changeOrderStatus(s, sam, "o1", 1),
     allowed: true,
+    // The order is as far as its slowest seller, set by the server in the same commit.
     check: async (w) =>
       expect(await w.stored("orders/o1")).toMatchObject({
         sellerStatuses: { [sam]: 1, [sue]: 1 },
-        status: 0,
+        status: 1,
       }),
+  },
+  {
+    role: "sam (the product's seller)",
+    op: "steps ahead of the slower seller",
+    run: (s) => changeOrderStatus(s, sam, "o1", 3),
+    allowed: true,
+    check: async (w) =>
+      expect(await w.stored("orders/o1")).toMatchObject({
+        sellerStatuses: { [sam]: 3, [sue]: 1 },
+        status: 1,
+      }),
+  },
+  {
+    role: "sam (the product's seller)",
+    op: "steps his own order, which moves with him",
+    run: (s) => changeOrderStatus(s, sam, "o2", 3),
+    allowed: true,
+    check: async (w) =>
+      expect(await w.stored("orders/o2")).toMatchObject({ sellerStatuses: { [sam]: 3 }, status: 3 }),
+  },
+  {
+    role: "sam (the product's seller)",
+    op: "steps and writes the status with it",
+    run: (s) => o1(s).update({ [`sellerStatuses.${sam}`]: 1, status: 1 }),
+    allowed: false,
   },
   {
     role: "sue (another seller)",
