@@ -1,4 +1,5 @@
 import { LocaleCubit } from "../config/localization/index.ts";
+import { FetchOrdersCubit } from "../logic/blocs/account/FetchOrdersCubit.ts";
 import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
 import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
 import { AdminChangeOrderStatusCubit } from "../logic/blocs/admin/AdminChangeOrderStatusCubit.ts";
@@ -41,7 +42,7 @@ import {
 } from "./catalogueHolders.ts";
 import { createOrderCubit, createPlaceOrderBuyNowCubit } from "./checkoutHolders.ts";
 import { defaultAppServices } from "./defaultAppServices.ts";
-import { createAdminChangeOrderStatusCubit } from "./orderHolders.ts";
+import { createAdminChangeOrderStatusCubit, createFetchOrdersCubit } from "./orderHolders.ts";
 import {
   createAverageRatingCubit,
   createKeepShoppingForCubit,
@@ -66,7 +67,8 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(CarouselImageBloc, () => new CarouselImageBloc()),
     provide(FetchCategoryProductsBloc, () => createFetchCategoryProductsBloc(services)),
     provide(SearchBloc, () => createSearchBloc(services)),
-    // 11 FetchAccountScreenDataCubit, 12 FetchOrdersCubit,
+    // 11 FetchAccountScreenDataCubit: added here, in this place, with the account tab.
+    provide(FetchOrdersCubit, () => createFetchOrdersCubit(services)),
     provide(ProductRatingBloc, () => createProductRatingBloc(services)),
     provide(KeepShoppingForCubit, () => createKeepShoppingForCubit(services)),
     provide(WishListCubit, () => createWishListCubit(services)),

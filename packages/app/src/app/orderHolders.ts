@@ -6,7 +6,7 @@ import { FetchOrdersCubit } from "../logic/blocs/account/FetchOrdersCubit.ts";
 import { AdminChangeOrderStatusCubit } from "../logic/blocs/admin/AdminChangeOrderStatusCubit.ts";
 import type { AppServices } from "./AppServices.ts";
 
-/** A page's order list or search, over its own account repository. */
+/** An order list or search (app-wide, and one per order page), over its own account repository. */
 export function createFetchOrdersCubit(services: AppServices): FetchOrdersCubit {
   return new FetchOrdersCubit(new AccountRepository(new AccountApis(services.store, services.identity)));
 }
