@@ -120,7 +120,7 @@ describe("placing the cart", () => {
     },
   );
 
-  it("reports nobody signed in as the Part's text", async () => {
+  it("reports nobody signed in with the missing-user message", async () => {
     const w = await checkoutWorld({ cart: ["z"] });
     w.identity.currentUser = null;
     expect(await w.orderCubit.placeOrder("x", 100)).toBe(false);
