@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { newUserMap } from "../packages/server/test/rules/support/app-writes.ts";
 import { waitForPath } from "./accountsSteps.ts";
 import { checkoutProducts, seedCheckoutShop } from "./checkoutFixture.ts";
 import { type Journey, useJourney } from "./journey.ts";
@@ -404,20 +405,7 @@ describe.each(languages)("the buyer's shell in %s", (language) => {
         kind: "set",
         merge: false,
         path: `users/${uid}`,
-        data: {
-          id: uid,
-          name: "Audit Shopper",
-          email: account.email,
-          address: "",
-          type: "user",
-          roles: ["buyer"],
-          sellerStatus: "none",
-          cart: [],
-          saveForLater: [],
-          keepShoppingFor: [],
-          wishList: [],
-          cartQuantities: null,
-        },
+        data: newUserMap(uid, "Audit Shopper", account.email),
       },
     ]);
     const page = await firstStart(journey, width);

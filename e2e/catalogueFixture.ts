@@ -2,6 +2,7 @@ import type { WriteSpec } from "@korvel/docstore";
 import { productPhotoPath } from "@korvel/shop-model";
 import { derivedUserId } from "../packages/server/src/identity/random-ids.ts";
 import { drawProductPicture } from "../packages/server/src/seed/product-pictures.ts";
+import { newUserMap } from "../packages/server/test/rules/support/app-writes.ts";
 import type { TestServer } from "../test-support/korvel-server.ts";
 
 export const buyer = { email: "meera@example.com", password: "meera-pass-1", name: "Meera Iyer" };
@@ -51,20 +52,7 @@ export async function seedCatalogueShop(server: TestServer): Promise<string> {
       kind: "set",
       merge: false,
       path: `users/${buyerUid}`,
-      data: {
-        id: buyerUid,
-        name: buyer.name,
-        email: buyer.email,
-        address: buyerAddress,
-        type: "user",
-        roles: ["buyer"],
-        sellerStatus: "none",
-        cart: [],
-        saveForLater: [],
-        keepShoppingFor: [],
-        wishList: [],
-        cartQuantities: null,
-      },
+      data: { ...newUserMap(buyerUid, buyer.name, buyer.email), address: buyerAddress },
     },
   ];
   for (const product of listedProducts) {

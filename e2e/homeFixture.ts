@@ -1,5 +1,6 @@
 import { derivedUserId } from "../packages/server/src/identity/random-ids.ts";
 import { demoProducts } from "../packages/server/src/seed/demo-catalogue.ts";
+import { newUserMap } from "../packages/server/test/rules/support/app-writes.ts";
 import type { TestServer } from "../test-support/korvel-server.ts";
 
 export const homeBuyer = { email: "kavya@example.com", password: "kavya-pass-1", name: "Kavya Menon" };
@@ -24,20 +25,7 @@ export async function seedHomeBuyer(server: TestServer): Promise<string> {
       kind: "set",
       merge: false,
       path: `users/${uid}`,
-      data: {
-        id: uid,
-        name: homeBuyer.name,
-        email: homeBuyer.email,
-        address: homeBuyerAddress,
-        type: "user",
-        roles: ["buyer"],
-        sellerStatus: "none",
-        cart: [],
-        saveForLater: [],
-        keepShoppingFor: [],
-        wishList: [],
-        cartQuantities: null,
-      },
+      data: { ...newUserMap(uid, homeBuyer.name, homeBuyer.email), address: homeBuyerAddress },
     },
   ]);
   return uid;

@@ -2,6 +2,7 @@ import type { WriteSpec } from "@korvel/docstore";
 import { productPhotoPath } from "@korvel/shop-model";
 import { derivedUserId } from "../packages/server/src/identity/random-ids.ts";
 import { drawProductPicture } from "../packages/server/src/seed/product-pictures.ts";
+import { newUserMap } from "../packages/server/test/rules/support/app-writes.ts";
 import type { TestServer } from "../test-support/korvel-server.ts";
 
 export const shopper = { email: "kiran@example.com", password: "kiran-pass-1", name: "kiran das" };
@@ -35,20 +36,7 @@ export async function seedProductPageShop(
       kind: "set",
       merge: false,
       path: `users/${shopperUid}`,
-      data: {
-        id: shopperUid,
-        name: shopper.name,
-        email: shopper.email,
-        address: shopperAddress,
-        type: "user",
-        roles: ["buyer"],
-        sellerStatus: "none",
-        cart: [],
-        saveForLater: [],
-        keepShoppingFor: [],
-        wishList: [],
-        cartQuantities: null,
-      },
+      data: { ...newUserMap(shopperUid, shopper.name, shopper.email), address: shopperAddress },
     },
   ];
   for (const product of pageProducts) {
