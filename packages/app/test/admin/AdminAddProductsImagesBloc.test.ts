@@ -88,7 +88,12 @@ describe("choosing listing photos", () => {
     },
     {
       case: "one pick of eight keeps seven",
-      picks: [{ with: "gallery", answer: ["1", "2", "3", "4", "5", "6", "7", "8"].map((n) => photoFile(`${n}.png`)) }],
+      picks: [
+        {
+          with: "gallery",
+          answer: ["1", "2", "3", "4", "5", "6", "7", "8"].map((n) => photoFile(`${n}.png`)),
+        },
+      ],
       chosen: ["1.png", "2.png", "3.png", "4.png", "5.png", "6.png", "7.png"],
       errors: ["Some images were skipped. You can add up to 7 images only."],
     },
@@ -118,7 +123,12 @@ describe("choosing listing photos", () => {
     },
     {
       case: "a file that is no picture is refused by its bytes, whatever its name says; the others are added",
-      picks: [{ with: "files", answer: [photoFile("notes.png", { kind: "text" }), photoFile("b.jpg", { kind: "jpeg" })] }],
+      picks: [
+        {
+          with: "files",
+          answer: [photoFile("notes.png", { kind: "text" }), photoFile("b.jpg", { kind: "jpeg" })],
+        },
+      ],
       chosen: ["b.jpg"],
       errors: ["Only JPEG, PNG, WebP, GIF and AVIF photos can be added."],
     },
@@ -201,10 +211,11 @@ describe("choosing listing photos", () => {
     bloc.add(new SelectImagesPressedE());
     await settle();
     const [first, second] = bloc.imagesList ?? [];
-    bloc.add(new RemoveImagePressedE(first!));
+    if (first === undefined || second === undefined) throw new Error("Two photos were chosen");
+    bloc.add(new RemoveImagePressedE(first));
     await settle();
     expect(names(bloc)).toEqual(["b.png"]);
-    bloc.add(new RemoveImagePressedE(second!));
+    bloc.add(new RemoveImagePressedE(second));
     await settle();
     expect(bloc.state).toBeInstanceOf(AdminAddProductsClearImagesS);
     expect(bloc.imagesList).toBeNull();

@@ -8,7 +8,11 @@ const jpegHead = [0xff, 0xd8, 0xff, 0xe0];
 /** A chosen file whose leading bytes say what it is; `size` pads it. */
 export function photoFile(
   name: string,
-  { size = 64, lastModified = 1_700_000_000_000, kind = "png" }: { size?: number; lastModified?: number; kind?: "png" | "jpeg" | "text" } = {},
+  {
+    size = 64,
+    lastModified = 1_700_000_000_000,
+    kind = "png",
+  }: { size?: number; lastModified?: number; kind?: "png" | "jpeg" | "text" } = {},
 ): PhotoFile {
   const bytes = new Uint8Array(Math.max(size, 8));
   if (kind === "png") bytes.set(pngHead);

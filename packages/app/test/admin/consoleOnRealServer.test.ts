@@ -48,7 +48,10 @@ describe("the seller console against a real server", () => {
   });
 
   async function person(email: string, seller: boolean) {
-    const identity = await IdentityClient.restore({ baseUrl: server.url, storage: new MemorySessionStorage() });
+    const identity = await IdentityClient.restore({
+      baseUrl: server.url,
+      storage: new MemorySessionStorage(),
+    });
     const { user } = await identity.createUserWithEmailAndPassword(email, "console-pass-1");
     const uid = user?.uid ?? "";
     await server.store.commitAsServer([
@@ -96,7 +99,11 @@ describe("the seller console against a real server", () => {
 
   it("lists a product with three photos that a buyer then finds in its category, photos and all", async () => {
     const seller = await person("lamps@example.com", true);
-    const photos = await Promise.all([cameraPhoto("front.jpg", 10), cameraPhoto("back.jpg", 90), cameraPhoto("lit.jpg", 200)]);
+    const photos = await Promise.all([
+      cameraPhoto("front.jpg", 10),
+      cameraPhoto("back.jpg", 90),
+      cameraPhoto("lit.jpg", 200),
+    ]);
     await seller.cubit.sellProduct("Home", "A brass lamp", photos, "Brass Lamp", 1499, 4);
     expect(seller.cubit.state).toEqual(new AdminSellProductSuccessS());
 

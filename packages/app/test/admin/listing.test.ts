@@ -18,7 +18,10 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map((h) => h.close()));
 });
 
-async function sellerWorld({ uid = "seller-1" as string | null, storeName = "Lamp House" as string | null } = {}) {
+async function sellerWorld({
+  uid = "seller-1" as string | null,
+  storeName = "Lamp House" as string | null,
+} = {}) {
   const parts = testServices();
   const files = new MemoryPhotoStorage();
   const shrunk: number[] = [];
@@ -39,7 +42,11 @@ async function sellerWorld({ uid = "seller-1" as string | null, storeName = "Lam
   return { ...parts, services, files, shrunk, cubit, repository: createAdminRepository(services) };
 }
 
-const three = () => [picked("front.png", { size: 400 }), picked("back.png", { size: 300 }), picked("side.jpg", { kind: "jpeg" })];
+const three = () => [
+  picked("front.png", { size: 400 }),
+  picked("back.png", { size: 300 }),
+  picked("side.jpg", { kind: "jpeg" }),
+];
 
 async function storedProducts(store: ReturnType<typeof testServices>["store"]) {
   return (await store.collection("products").get()).docs.map((doc) => doc.data() ?? {});
@@ -91,7 +98,9 @@ describe("listing a product", () => {
   it("uploads at most three at once and keeps the addresses in photo order whatever finishes first", async () => {
     const w = await sellerWorld();
     w.files.autoFinish = false;
-    const photos = ["1.png", "2.png", "3.png", "4.png", "5.png", "6.png", "7.png"].map((name) => picked(name));
+    const photos = ["1.png", "2.png", "3.png", "4.png", "5.png", "6.png", "7.png"].map((name) =>
+      picked(name),
+    );
     const selling = w.cubit.sellProduct("Home", "d", photos, "Lamp", 10, 1);
     await expect.poll(() => w.files.waitingPaths.length).toBe(3);
     expect(w.files.started.map((p) => p.slice(p.indexOf("_") + 1))).toEqual(["1.png", "2.png", "3.png"]);
@@ -124,7 +133,11 @@ describe("listing a product", () => {
 
   it("gives photos with the same name that start together paths of their own", async () => {
     const w = await sellerWorld();
-    const twins = [picked("IMG.png", { size: 100 }), picked("IMG.png", { size: 200 }), picked("IMG.png", { size: 300 })];
+    const twins = [
+      picked("IMG.png", { size: 100 }),
+      picked("IMG.png", { size: 200 }),
+      picked("IMG.png", { size: 300 }),
+    ];
     const urls = await w.repository.uploadImages("Home", twins, { name: "Lamp" });
     expect(new Set(w.files.stored.map((s) => s.path)).size).toBe(3);
     expect(new Set(urls).size).toBe(3);
@@ -141,11 +154,22 @@ describe("listing a product", () => {
 
   it("puts offer photos under the offers folder by title", async () => {
     const w = await sellerWorld();
-    await w.repository.uploadImages("Mobiles", [picked("offer 1.png")], { title: "Diwali Deals", isOffer: true });
-    expect(w.files.stored[0]?.path).toMatch(/^Offers\/Four Images Offers\/Mobiles\/Diwali-Deals\/\d+_offer 1\.png$/);
+    await w.repository.uploadImages("Mobiles", [picked("offer 1.png")], {
+      title: "Diwali Deals",
+      isOffer: true,
+    });
+    expect(w.files.stored[0]?.path).toMatch(
+      /^Offers\/Four Images Offers\/Mobiles\/Diwali-Deals\/\d+_offer 1\.png$/,
+    );
   });
 
-  it.each<{ case: string; arrange: (w: Awaited<ReturnType<typeof sellerWorld>>) => void; photos?: () => PickedPhoto[]; message: RegExp; uploads: number }>([
+  it.each<{
+    case: string;
+    arrange: (w: Awaited<ReturnType<typeof sellerWorld>>) => void;
+    photos?: () => PickedPhoto[];
+    message: RegExp;
+    uploads: number;
+  }>([
     {
       case: "nobody signed in: nothing is sent",
       arrange: (w) => {

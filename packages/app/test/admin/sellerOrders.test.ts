@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createAdminFetchOrdersCubit } from "../../src/app/adminHolders.ts";
 import {
   AdminFetchOrdersErrorS,
-  AdminFetchOrdersSuccessS,
+  type AdminFetchOrdersSuccessS,
 } from "../../src/logic/blocs/admin/AdminFetchOrdersState.ts";
 import type { StateHolder } from "../../src/platform/bloc/index.ts";
 import { productDocument } from "../catalogue/catalogueFixture.ts";
@@ -66,7 +66,15 @@ describe("the seller's view of its orders", () => {
     expect(order?.userId).toBe("buyer");
   });
 
-  it.each<{ case: string; changes: DocumentData; quantity: number[]; total: number; status: number; id: string }>([
+  it.each<{
+    case: string;
+    changes: DocumentData;
+    drop?: string[];
+    quantity: number[];
+    total: number;
+    status: number;
+    id: string;
+  }>([
     {
       case: "a quantity list shorter than the products counts 1 for each line without one",
       changes: { quantity: [4] },
@@ -101,7 +109,8 @@ describe("the seller's view of its orders", () => {
     },
     {
       case: "no step map at all is step 0",
-      changes: { sellerStatuses: undefined },
+      changes: {},
+      drop: ["sellerStatuses"],
       quantity: [1, 3],
       total: 20015,
       status: 0,
@@ -109,15 +118,16 @@ describe("the seller's view of its orders", () => {
     },
     {
       case: "an order without an id field takes the document's id",
-      changes: { id: undefined },
+      changes: {},
+      drop: ["id"],
       quantity: [1, 3],
       total: 20015,
       status: 2,
       id: "doc-7",
     },
-  ])("$case", async ({ changes, quantity, total, status, id }) => {
+  ])("$case", async ({ changes, drop = [], quantity, total, status, id }) => {
     const stored = sharedOrder(changes);
-    for (const key of Object.keys(stored)) if (stored[key] === undefined) delete stored[key];
+    for (const key of drop) delete stored[key];
     const { cubit } = await sellerSees("A", { "doc-7": stored });
     const [order] = ordersOf(cubit.state);
     expect(order?.quantity).toEqual(quantity);
@@ -147,7 +157,10 @@ describe("the seller's view of its orders", () => {
   it("follows new orders while the tab is shown", async () => {
     const { cubit, store } = await sellerSees("A", { o1: sharedOrder() });
     const stop = cubit.followOrders();
-    await store.collection("orders").doc("o2").set(sharedOrder({ id: "o2" }));
+    await store
+      .collection("orders")
+      .doc("o2")
+      .set(sharedOrder({ id: "o2" }));
     await expect.poll(() => ordersOf(cubit.state).map((o) => o.id)).toEqual(["o2", "o1"]);
     stop();
   });
