@@ -1,4 +1,4 @@
-import type { WriteSpec } from "@korvel/docstore";
+import type { DocumentData, WriteSpec } from "@korvel/docstore";
 import { productPhotoPath } from "@korvel/shop-model";
 import { derivedUserId } from "../packages/server/src/identity/random-ids.ts";
 import { drawProductPicture } from "../packages/server/src/seed/product-pictures.ts";
@@ -31,14 +31,14 @@ export async function seedAccountShop(server: TestServer, buyerName: string): Pr
     password: "account-seller-1",
   });
   const writes: WriteSpec[] = [];
-  const products: Record<string, unknown>[] = [];
+  const products: DocumentData[] = [];
   for (const product of accountProducts) {
     const photo = await server.files.upload(
       sellerUid,
       productPhotoPath(product.category, product.name, 1, "photo-1.png"),
       drawProductPicture(product.category, product.id),
     );
-    const data = {
+    const data: DocumentData = {
       ...product,
       description: `${product.name} for the account journey`,
       quantity: 10,
@@ -68,7 +68,7 @@ export async function seedAccountShop(server: TestServer, buyerName: string): Pr
       wishList: ["ac-4", "ac-2", "ac-5"],
     },
   });
-  const order = (id: string, lines: Record<string, unknown>[], orderedAt: number): WriteSpec => ({
+  const order = (id: string, lines: DocumentData[], orderedAt: number): WriteSpec => ({
     kind: "set",
     merge: false,
     path: `orders/${id}`,
