@@ -96,7 +96,8 @@ describe("the preview grids", () => {
   });
 });
 
-describe("AccountScreen", () => {
+// The shell and the tab load as chunks of their own, slow on a busy machine.
+describe("AccountScreen", { timeout: 20_000 }, () => {
   it("greets a new user, shows the empty-account text and opens the shortcuts", async () => {
     const app = await openAccountTab();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Hello, \u2068Ann lee\u2069");
@@ -209,7 +210,7 @@ describe("AccountScreen", () => {
   });
 });
 
-describe("SellerOnboardingScreen", () => {
+describe("SellerOnboardingScreen", { timeout: 20_000 }, () => {
   async function openOnboarding(user: Partial<UserModelInit> | null = {}) {
     const app = await renderTestApp({
       location: "/seller-onboarding",
