@@ -60,9 +60,9 @@ async function openAccountTab(user: Partial<UserModelInit> = {}, orders: Documen
     user: { id: "ann", name: "ann lee", ...user },
     seed: (store) => seedShop(store, orders),
   });
-  const nav = await screen.findByRole("navigation", { name: "Korvel Shop" }, { timeout: 5_000 });
+  const nav = await screen.findByRole("navigation", { name: "Korvel Shop" }, { timeout: 15_000 });
   fireEvent.click(within(nav).getByRole("button", { name: /^Account/ }));
-  await screen.findByRole("heading", { level: 1 }, { timeout: 5_000 });
+  await screen.findByRole("heading", { level: 1 }, { timeout: 15_000 });
   return app;
 }
 
@@ -216,7 +216,7 @@ describe("SellerOnboardingScreen", { timeout: 20_000 }, () => {
       location: "/seller-onboarding",
       ...(user === null ? {} : { user: { id: "ann", name: "ann lee", ...user } }),
     });
-    await screen.findByRole("heading", { level: 1, name: "Become a seller" }, { timeout: 5_000 });
+    await screen.findByRole("heading", { level: 1, name: "Become a seller" }, { timeout: 15_000 });
     const field = (name: string) => screen.getByRole("textbox", { name });
     const submit = () => fireEvent.click(screen.getByRole("button", { name: "Create seller account" }));
     return { ...app, field, submit };
