@@ -77,13 +77,24 @@ describe.each([
   const journey = useJourney();
 
   it("lists a product with three photos, a buyer finds and orders it, and the seller ships it to Delivered", async () => {
-    const { seller, buyer } = await seedConsoleShop(journey.server, sellerName, buyerName);
+    const { seller, buyer } = await seedConsoleShop(journey.server, sellerName, buyerName, {
+      onboarded: false,
+    });
     const productName = `Brass Lamp ${language}`;
 
-    // The seller opens the console and lists a lamp with three photos chosen through the file input.
+    // A buyer opens a store from the account tab and lands in the console.
     const sellerPage = await journey.phone.context.newPage();
     await signIn(sellerPage, journey, l10n, seller, width);
-    await sellerPage.goto(`${journey.server.url}/admin-bottom-bar`);
+    await top(sellerPage).locator(".korvel-nav-bar").getByRole("button", { name: l10n.account }).click();
+    await top(sellerPage).getByRole("button", { name: "Become a seller" }).click();
+    const onboarding = screenOf(sellerPage, "SellerOnboardingScreen");
+    await onboarding.getByRole("textbox", { name: "Store name" }).fill(`${sellerName} Lamps`);
+    await onboarding.getByRole("textbox", { name: "Store description" }).fill("Lamps and shades");
+    await onboarding.getByRole("textbox", { name: "Business phone" }).fill("+91 98765 43210");
+    await onboarding.getByRole("button", { name: "Create seller account" }).click();
+    await waitForPath(sellerPage, "/admin-bottom-bar");
+
+    // The console opens on Home; the seller lists a lamp with three photos through the file input.
     await screenOf(sellerPage, "AdminHomeScreen").waitFor();
     await sellerPage.screenshot({ path: path.join(screenshots, `console-home-${language}.png`) });
     await top(sellerPage).getByRole("button", { name: "Add a product" }).click();
@@ -133,6 +144,7 @@ describe.each([
     const product = listed[0]?.data;
     const images = (product?.images ?? []) as string[];
     expect(images).toHaveLength(3);
+    expect(product).toMatchObject({ sellerId: seller.uid, sellerName: `${sellerName} Lamps`, price: 1499 });
     const sizes = await Promise.all(
       images.map(async (address) => {
         const bytes = Buffer.from(await (await fetch(new URL(address, journey.server.url))).arrayBuffer());

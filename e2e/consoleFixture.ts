@@ -11,11 +11,15 @@ export interface ConsolePerson {
   readonly password: string;
 }
 
-/** A seller with an active store and a buyer who has never bought, both signed up already. */
+/**
+ * A seller with an active store (or, with `onboarded` false, a buyer who is about to open one)
+ * and a buyer who has never bought, both signed up already.
+ */
 export async function seedConsoleShop(
   server: TestServer,
   sellerName: string,
   buyerName: string,
+  { onboarded = true } = {},
 ): Promise<{ seller: ConsolePerson; buyer: ConsolePerson }> {
   const person = async (name: string) => {
     const email = `${name}@example.com`;
@@ -44,9 +48,9 @@ export async function seedConsoleShop(
       wishList: [],
     },
   });
+  await server.store.commitAsServer([user(seller, sellerName, onboarded), user(buyer, buyerName, false)]);
+  if (!onboarded) return { seller, buyer };
   await server.store.commitAsServer([
-    user(seller, sellerName, true),
-    user(buyer, buyerName, false),
     {
       kind: "set",
       merge: false,

@@ -133,4 +133,58 @@ describe("the seller console against a real server", () => {
     expect(home.map((product) => product.name)).not.toContain("Sneaky Lamp");
     await buyer.cubit.close();
   });
+
+  it("a seller steps its own share of a shared order, and the rules refuse it another seller's", async () => {
+    const a = await person("seller-a@example.com", true);
+    const b = await person("seller-b@example.com", true);
+    const line = (id: string, sellerId: string, price: number) => ({
+      id,
+      name: `Lamp ${id}`,
+      description: "d",
+      quantity: 5,
+      images: [],
+      category: "Home",
+      price,
+      averageRating: 0,
+      rating: [],
+      sellerId,
+      sellerName: "",
+      status: "active",
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    await server.store.commitAsServer([
+      {
+        kind: "set",
+        merge: false,
+        path: "orders/shared",
+        data: {
+          id: "shared",
+          userId: "someone",
+          products: [line("la", a.uid, 100), line("lb", b.uid, 40)],
+          quantity: [1, 2],
+          address: "1 Main St",
+          orderedAt: 1,
+          status: 0,
+          totalPrice: 180,
+          sellerIds: [a.uid, b.uid],
+          sellerStatuses: { [a.uid]: 0, [b.uid]: 0 },
+        },
+      },
+    ]);
+    const [seen] = await new AdminRepository(a.api).adminGetOrders();
+    expect(seen).toMatchObject({ id: "shared", quantity: [1], totalPrice: 100, status: 0 });
+    expect(seen?.products.map((p) => p.id)).toEqual(["la"]);
+
+    await new AdminRepository(a.api).adminChangeOrderStatus("shared", 1);
+    const refused = await a.store
+      .doc("orders/shared")
+      .update({ [`sellerStatuses.${b.uid}`]: 4 })
+      .catch((error: unknown) => error);
+    expect(String(refused)).toContain("permission-denied");
+    const stored = (await b.store.doc("orders/shared").get()).data();
+    expect(stored?.sellerStatuses).toEqual({ [a.uid]: 1, [b.uid]: 0 });
+    await a.cubit.close();
+    await b.cubit.close();
+  });
 });
