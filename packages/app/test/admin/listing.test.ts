@@ -118,6 +118,21 @@ describe("listing a product", () => {
     );
   });
 
+  it("sends photos that stayed large one at a time", async () => {
+    const w = await sellerWorld();
+    w.files.autoFinish = false;
+    // The shrinker halves: 6 MB stays over 2 MB.
+    const photos = [picked("small.png"), picked("big.png", { size: 6 * 1024 * 1024 }), picked("c.png")];
+    const selling = w.cubit.sellProduct("Home", "d", photos, "Lamp", 10, 1);
+    for (const name of ["small.png", "big.png", "c.png"]) {
+      await expect.poll(() => w.files.waitingPaths.some((p) => p.endsWith(name))).toBe(true);
+      expect(w.files.waitingPaths).toHaveLength(1);
+      w.files.finish(name);
+    }
+    await selling;
+    expect(w.files.mostAtOnce).toBe(1);
+  });
+
   it("tells each photo's way in its loading state, ending with every photo uploaded", async () => {
     const w = await sellerWorld();
     const stages: string[][] = [];

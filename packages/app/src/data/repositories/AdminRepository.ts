@@ -21,6 +21,12 @@ export const sentPhotoSide = 2048;
 /** Photos uploaded at once. */
 export const parallelUploads = 3;
 
+/**
+ * Photos larger than this (ones that could not be made smaller) go one at a time: on a slow link
+ * three of them at once would each take longer than the server gives one request.
+ */
+export const largeUploadBytes = 2 * 1024 * 1024;
+
 export interface UploadImagesOptions {
   readonly name?: string;
   readonly title?: string;
@@ -38,7 +44,8 @@ export class AdminRepository {
   /**
    * Uploads the photos and gives their addresses in photo order. Every photo is checked and made
    * smaller first, so a photo the file store would refuse stops the listing before any byte is
-   * sent; then up to three go at once. A failure ends the whole operation; photos already
+   * sent; then up to three go at once (one at a time when one is still large). A failure ends
+   * the whole operation; photos already
    * uploaded stay in the file store.
    */
   async uploadImages(
@@ -75,7 +82,8 @@ export class AdminRepository {
       usedPaths.add(at(millis));
       return at(millis);
     };
-    return await inPlacesWithLimit(images.length, parallelUploads, async (index) => {
+    const limit = prepared.some((blob) => blob.size > largeUploadBytes) ? 1 : parallelUploads;
+    return await inPlacesWithLimit(images.length, limit, async (index) => {
       const photo = images[index] as PickedPhoto;
       const blob = prepared[index] as Blob;
       const url = await this.api.uploadPhoto(pathOf(photo), blob, (progress) =>
