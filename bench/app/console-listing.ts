@@ -2,7 +2,7 @@
 // 4x, on a slow 4G network: the bytes the photos take on the way up and the time from the Sell
 // tap to "Product added successfully!", with the in-browser downscale and without it (the page
 // then has no createImageBitmap, so every photo goes as the camera took it).
-// Run: node --import tsx bench/app/console-listing.ts (after `npm run build`).
+// Run: node --import tsx bench/app/console-listing.ts [photos=7] (after `npm run build`).
 import sharp from "sharp";
 import { type ConsolePerson, cameraPhoto, photoFiles, seedConsoleShop } from "../../e2e/consoleFixture.ts";
 import { launchPhone, type PhoneBrowser } from "../../test-support/chromium.ts";
@@ -11,7 +11,7 @@ import { startDelayProxy } from "./delayProxy.ts";
 
 // DevTools' "Slow 4G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
 const slow4g = { rttMs: 562.5, downBytesPerSecond: 180_000, upBytesPerSecond: 84_375 };
-const photoCount = 7;
+const photoCount = Number(process.argv[2] ?? 7);
 
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -55,7 +55,8 @@ async function list(
   const chooser = page.waitForEvent("filechooser");
   await form.locator(".korvel-photo-card__browse").click();
   await (await chooser).setFiles(files);
-  await form.getByText(`${photoCount}/7 photos selected`).waitFor();
+  await form.getByText(`${photoCount}/7 photos selected`).waitFor({ timeout: 120_000 });
+  console.log(`  ${downscale ? "with" : "without"} the downscale: ${photoCount} photos chosen`);
   await form.getByLabel("Product name").fill(name);
   await form.getByLabel("Description").fill("Seven photos from a phone camera");
   await form.getByLabel("Price").fill("999");
