@@ -105,7 +105,12 @@ export class MemoryStore implements StoreBackend {
     for (const p of preconditions) {
       const current = this.lookup(p.path)?.version ?? 0;
       if (current !== p.version) {
-        throw storeErrors.changedSinceRead(p.path);
+        const now = new Map<string, StoredDocument | null>();
+        for (const q of preconditions) {
+          const doc = this.lookup(q.path);
+          now.set(q.path, doc ? copyOf(doc) : null);
+        }
+        throw storeErrors.changedSinceRead(p.path, now);
       }
     }
     const commitTime = Math.max(Math.trunc(this.clock()), this.lastCommitTime);

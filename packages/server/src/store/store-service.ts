@@ -1,4 +1,5 @@
 import {
+  ChangedSinceReadError,
   type CommitResult,
   type Precondition,
   type QuerySpec,
@@ -10,10 +11,11 @@ import {
   validateWrites,
   type WriteSpec,
 } from "@korvel/docstore";
-import type { DocumentReader, StorageAdapter } from "../storage/storage-adapter.ts";
+import type { CommittedChanges, DocumentReader, StorageAdapter } from "../storage/storage-adapter.ts";
 import type { Authorizer, Caller, RuleReader } from "./authorizer.ts";
 import { ChangeBus } from "./change-bus.ts";
 import { decideCommit, pathsOf } from "./commit-decision.ts";
+import { CommitTurns } from "./commit-turns.ts";
 import { type DocumentSink, type ListenHandle, LiveQueryRegistry } from "./live-query-registry.ts";
 import type { QuerySink } from "./query-listener.ts";
 import { ruleReader } from "./rule-reader.ts";
@@ -45,6 +47,7 @@ export class StoreService {
   private readonly committed: DocumentReader;
   /** Rules reading committed state; holds nothing per call, so one serves every request. */
   private readonly committedRules: RuleReader;
+  private readonly turns = new CommitTurns();
   private lastCommitTime = 0;
   private closed: Promise<void> | null = null;
   /** Set once the bus is up, so reads skip waiting for it. */
@@ -126,16 +129,73 @@ export class StoreService {
     const bus = await this.bus();
     validateWrites(writes);
     validatePreconditions(preconditions);
+    const written = writes.map((w) => w.path);
+    if (caller) {
+      const queued = preconditions.find(
+        (p) => written.includes(p.path) && this.turns.mustWait(p.path, caller),
+      );
+      if (queued) throw await this.refusedInTurn(caller, queued.path);
+    }
     const commitTime = this.nextCommitTime();
-    const committed = await this.storage.commit(
-      pathsOf(writes, preconditions),
-      commitTime,
-      decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer }),
-      new Map(preconditions.map((p) => [p.path, p.version])),
-    );
+    const end = this.turns.begin(written, caller);
+    let committed: CommittedChanges;
+    try {
+      committed = await this.storage.commit(
+        pathsOf(writes, preconditions),
+        commitTime,
+        decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer }),
+        new Map(preconditions.map((p) => [p.path, p.version])),
+      );
+    } catch (error) {
+      end();
+      if (error instanceof ChangedSinceReadError && caller) throw await this.answeredInTurn(caller, error);
+      throw error;
+    }
+    end(new Map(committed.changes.map((c) => [c.path, c.after])));
     // A commit that changed nothing took no version of its own: there is nothing to deliver.
     if (committed.changes.length > 0) bus.publish(committed);
     return { version: committed.version, commitTime: committed.commitTime };
+  }
+
+  /**
+   * A refused transaction is answered when its turn on the document comes, with the document as
+   * it is then (when this instance committed it since the refusal was decided).
+   */
+  private async answeredInTurn(
+    caller: Caller,
+    refusal: ChangedSinceReadError,
+  ): Promise<ChangedSinceReadError> {
+    const latest = await this.turns.turn(refusal.path, caller);
+    const current = new Map(refusal.current);
+    const decided = current.get(refusal.path);
+    if (latest && latest.version > (decided?.version ?? 0)) current.set(refusal.path, latest);
+    return this.readableBy(caller, new ChangedSinceReadError(refusal.path, refusal.detail, current));
+  }
+
+  /** A transaction that arrives while others wait for their turn on its document waits behind them. */
+  private async refusedInTurn(caller: Caller, path: string): Promise<ChangedSinceReadError> {
+    const latest = await this.turns.turn(path, caller);
+    const doc = latest !== undefined ? latest : await this.storage.getDocument(path);
+    return this.readableBy(caller, storeErrors.changedSinceRead(path, new Map([[path, doc]])));
+  }
+
+  /**
+   * The refusal with only the documents the caller may read: a commit names any paths it likes
+   * in its preconditions, so the refusal must not become a way around the read rules.
+   */
+  private async readableBy(caller: Caller, refusal: ChangedSinceReadError): Promise<ChangedSinceReadError> {
+    const readable = new Map<string, StoredDocument | null>();
+    await Promise.all(
+      [...refusal.current].map(async ([path, doc]) => {
+        try {
+          await this.authorizer.authorizeRead(caller, path, doc?.data ?? null, this.committedRules);
+          readable.set(path, doc);
+        } catch {
+          // Left out: the next attempt reads it and meets the rules there.
+        }
+      }),
+    );
+    return new ChangedSinceReadError(refusal.path, refusal.detail, readable);
   }
 
   async authorizeQuery(caller: Caller, query: QuerySpec): Promise<void> {
