@@ -13,11 +13,15 @@ export interface TransactionOptions {
   maxAttempts?: number;
 }
 
-/** Enough for a hundred writers of one document on a busy machine (the waits grow to a second). */
-const defaultMaxAttempts = 20;
+/**
+ * On a hot document the server hands out turns, so a transaction commits on about its second
+ * attempt however many wait; the rest of the budget is for contention the turns do not cover
+ * (documents changed on another instance, servers without turns).
+ */
+const defaultMaxAttempts = 12;
 
-/** The longest wait between two attempts: a busy hot document needs the later attempts spread wide. */
-const maxBackoffMs = 1000;
+/** The longest random wait between two attempts (after refusals that carry no documents). */
+const maxBackoffMs = 200;
 
 function backoff(attempt: number): Promise<void> {
   // Random, growing waits spread contending writers apart.
