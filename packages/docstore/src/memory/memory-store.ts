@@ -105,12 +105,9 @@ export class MemoryStore implements StoreBackend {
     for (const p of preconditions) {
       const current = this.lookup(p.path)?.version ?? 0;
       if (current !== p.version) {
-        const now = new Map<string, StoredDocument | null>();
-        for (const q of preconditions) {
-          const doc = this.lookup(q.path);
-          now.set(q.path, doc ? copyOf(doc) : null);
-        }
-        throw storeErrors.changedSinceRead(p.path, now);
+        // No documents: those would send the transaction straight back, and nothing here hands
+        // out turns to keep contending transactions apart.
+        throw storeErrors.changedSinceRead(p.path);
       }
     }
     const commitTime = Math.max(Math.trunc(this.clock()), this.lastCommitTime);

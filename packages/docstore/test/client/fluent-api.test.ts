@@ -119,28 +119,4 @@ describe("DocumentStore fluent API", () => {
     expect(value).toBe(false);
     expect(commits).toEqual([]);
   });
-
-  it("starts a transaction's next attempt from the documents its refusal carried", async () => {
-    const memory = new MemoryStore();
-    let reads = 0;
-    const getDocument = memory.getDocument.bind(memory);
-    memory.getDocument = (path) => {
-      reads++;
-      return getDocument(path);
-    };
-    const store = new DocumentStore(memory);
-    const ref = store.doc("c/d");
-    await ref.set({ n: 1 });
-    const seen: number[] = [];
-    await store.runTransaction(async (tx) => {
-      const n = (await tx.get(ref)).data()?.n as number;
-      seen.push(n);
-      if (seen.length === 1)
-        await memory.commit([{ kind: "set", path: "c/d", data: { n: 10 }, merge: false }]);
-      tx.set(ref, { n: n + 1 });
-    });
-    expect(seen).toEqual([1, 10]);
-    expect(reads).toBe(1);
-    expect((await ref.get()).data()).toEqual({ n: 11 });
-  });
 });

@@ -349,7 +349,9 @@ export class StoreConnection {
       }
       case "commit": {
         const writes = message.writes.map(decodeWrite);
-        return this.service.commit(this.caller, writes, decodePreconditions(message.preconditions));
+        return this.service.commit(this.caller, writes, decodePreconditions(message.preconditions), {
+          takeTurns: message.withCurrent === true,
+        });
       }
       case "listen":
         return this.listen(message.id, message.target);

@@ -107,13 +107,23 @@ export class StoreService {
     return this.storage.runQuery(query);
   }
 
-  commit(caller: Caller, writes: WriteSpec[], preconditions: Precondition[] = []): Promise<CommitResult> {
-    return this.runCommit(caller, writes, preconditions);
+  /**
+   * `takeTurns`: the caller starts its next attempt at once from the documents a refusal carries
+   * (the docstore client does), so a refusal waits for the caller's turn on a contended document
+   * and carries the documents it may read. Otherwise a refusal comes at once and carries none.
+   */
+  commit(
+    caller: Caller,
+    writes: WriteSpec[],
+    preconditions: Precondition[] = [],
+    options: { takeTurns?: boolean } = {},
+  ): Promise<CommitResult> {
+    return this.runCommit(caller, writes, preconditions, options.takeTurns === true);
   }
 
   /** The server's own writes (seed data, notifications): the same pipeline without the rules. */
   commitAsServer(writes: WriteSpec[], preconditions: Precondition[] = []): Promise<CommitResult> {
-    return this.runCommit(null, writes, preconditions);
+    return this.runCommit(null, writes, preconditions, false);
   }
 
   private nextCommitTime(): number {
@@ -125,12 +135,13 @@ export class StoreService {
     caller: Caller | null,
     writes: WriteSpec[],
     preconditions: Precondition[],
+    takeTurns: boolean,
   ): Promise<CommitResult> {
     const bus = await this.bus();
     validateWrites(writes);
     validatePreconditions(preconditions);
     const written = writes.map((w) => w.path);
-    if (caller) {
+    if (caller && takeTurns) {
       const queued = preconditions.find(
         (p) => written.includes(p.path) && this.turns.mustWait(p.path, caller),
       );
@@ -148,8 +159,10 @@ export class StoreService {
       );
     } catch (error) {
       end();
-      if (error instanceof ChangedSinceReadError && caller) throw await this.answeredInTurn(caller, error);
-      throw error;
+      if (!(error instanceof ChangedSinceReadError)) throw error;
+      if (caller && takeTurns) throw await this.answeredInTurn(caller, error);
+      // Documents without a turn would send the caller straight back into the crowd.
+      throw new ChangedSinceReadError(error.path, error.detail, new Map());
     }
     end(new Map(committed.changes.map((c) => [c.path, c.after])));
     // A commit that changed nothing took no version of its own: there is nothing to deliver.
