@@ -46,6 +46,13 @@ export class CommitTurns {
     return d;
   }
 
+  /** Refused callers waiting for a turn, over all documents. */
+  get waitingCount(): number {
+    let n = 0;
+    for (const d of this.docs.values()) n += d.waiting.length;
+    return n;
+  }
+
   /** Whether a transaction of `holder` on `path` must give way to callers waiting before it. */
   mustWait(path: string, holder: object): boolean {
     const d = this.docs.get(path);

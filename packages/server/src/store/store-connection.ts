@@ -297,7 +297,11 @@ export class StoreConnection {
     const turn = new Promise<void>((resolve) => {
       begin = resolve;
     });
-    const run = Promise.all([gate, turn]).then(() => this.handle(message));
+    let stepAside = () => {};
+    const steppedAside = new Promise<void>((resolve) => {
+      stepAside = resolve;
+    });
+    const run = Promise.all([gate, turn]).then(() => this.handle(message, stepAside));
     if (message.op === "auth") {
       this.authsPending++;
       this.authGate = run.then(
@@ -320,17 +324,22 @@ export class StoreConnection {
           message.op === "commit" ? this.failCommit(message, error) : this.fail(message.id, error),
       )
       .finally(() => this.finished());
-    // The request's turn in the server's round-robin; the turn ends when the request is answered.
+    // The request's turn in the server's round-robin; the turn ends when the request is answered,
+    // or when it only waits (a refused commit waiting for its turn on a hot document holds no
+    // place that other requests need).
     this.context.work.push(() => {
       begin();
-      return run.then(
-        () => {},
-        () => {},
-      );
+      return Promise.race([
+        run.then(
+          () => {},
+          () => {},
+        ),
+        steppedAside,
+      ]);
     });
   }
 
-  private async handle(message: ClientMessage): Promise<unknown> {
+  private async handle(message: ClientMessage, stepAside: () => void): Promise<unknown> {
     if (message.op !== "auth") {
       if (this.now() >= this.expiresAt) this.expireIdentity();
       if (this.identityExpired) throw new StoreError("unauthenticated", tokenExpiredText);
@@ -351,6 +360,7 @@ export class StoreConnection {
         const writes = message.writes.map(decodeWrite);
         return this.service.commit(this.caller, writes, decodePreconditions(message.preconditions), {
           takeTurns: message.withCurrent === true,
+          whileWaiting: stepAside,
         });
       }
       case "listen":

@@ -86,6 +86,11 @@ export class StoreService {
     return this.registry.size;
   }
 
+  /** Refused transactions waiting for their turn on a contended document. */
+  get commitsWaitingForTurn(): number {
+    return this.turns.waitingCount;
+  }
+
   /** Called when the service closes, so connections can end. */
   onClose(hook: () => void): () => void {
     this.closeHooks.add(hook);
@@ -111,19 +116,21 @@ export class StoreService {
    * `takeTurns`: the caller starts its next attempt at once from the documents a refusal carries
    * (the docstore client does), so a refusal waits for the caller's turn on a contended document
    * and carries the documents it may read. Otherwise a refusal comes at once and carries none.
+   * `whileWaiting` is called when the commit starts waiting for a turn.
    */
   commit(
     caller: Caller,
     writes: WriteSpec[],
     preconditions: Precondition[] = [],
-    options: { takeTurns?: boolean } = {},
+    options: { takeTurns?: boolean; whileWaiting?: () => void } = {},
   ): Promise<CommitResult> {
-    return this.runCommit(caller, writes, preconditions, options.takeTurns === true);
+    const turnTaking = options.takeTurns ? { whileWaiting: options.whileWaiting ?? (() => {}) } : null;
+    return this.runCommit(caller, writes, preconditions, turnTaking);
   }
 
   /** The server's own writes (seed data, notifications): the same pipeline without the rules. */
   commitAsServer(writes: WriteSpec[], preconditions: Precondition[] = []): Promise<CommitResult> {
-    return this.runCommit(null, writes, preconditions, false);
+    return this.runCommit(null, writes, preconditions, null);
   }
 
   private nextCommitTime(): number {
@@ -135,17 +142,18 @@ export class StoreService {
     caller: Caller | null,
     writes: WriteSpec[],
     preconditions: Precondition[],
-    takeTurns: boolean,
+    /** Null: refusals come at once, without documents. */
+    turnTaking: { whileWaiting(): void } | null,
   ): Promise<CommitResult> {
     const bus = await this.bus();
     validateWrites(writes);
     validatePreconditions(preconditions);
     const written = writes.map((w) => w.path);
-    if (caller && takeTurns) {
+    if (caller && turnTaking) {
       const queued = preconditions.find(
         (p) => written.includes(p.path) && this.turns.mustWait(p.path, caller),
       );
-      if (queued) throw await this.refusedInTurn(caller, queued.path);
+      if (queued) throw await this.refusedInTurn(caller, queued, turnTaking.whileWaiting);
     }
     const commitTime = this.nextCommitTime();
     const end = this.turns.begin(written, caller);
@@ -160,7 +168,7 @@ export class StoreService {
     } catch (error) {
       end();
       if (!(error instanceof ChangedSinceReadError)) throw error;
-      if (caller && takeTurns) throw await this.answeredInTurn(caller, error);
+      if (caller && turnTaking) throw await this.answeredInTurn(caller, error, turnTaking.whileWaiting);
       // Documents without a turn would send the caller straight back into the crowd.
       throw new ChangedSinceReadError(error.path, error.detail, new Map());
     }
@@ -177,7 +185,9 @@ export class StoreService {
   private async answeredInTurn(
     caller: Caller,
     refusal: ChangedSinceReadError,
+    whileWaiting: () => void,
   ): Promise<ChangedSinceReadError> {
+    whileWaiting();
     const latest = await this.turns.turn(refusal.path, caller);
     const current = new Map(refusal.current);
     const decided = current.get(refusal.path);
@@ -186,9 +196,16 @@ export class StoreService {
   }
 
   /** A transaction that arrives while others wait for their turn on its document waits behind them. */
-  private async refusedInTurn(caller: Caller, path: string): Promise<ChangedSinceReadError> {
+  private async refusedInTurn(
+    caller: Caller,
+    waiting: Precondition,
+    whileWaiting: () => void,
+  ): Promise<ChangedSinceReadError> {
+    const { path } = waiting;
+    whileWaiting();
     const latest = await this.turns.turn(path, caller);
-    const doc = latest !== undefined ? latest : await this.storage.getDocument(path);
+    // What this instance last committed is read afresh if the caller has seen a newer version.
+    const doc = latest && latest.version >= waiting.version ? latest : await this.storage.getDocument(path);
     return this.readableBy(caller, storeErrors.changedSinceRead(path, new Map([[path, doc]])));
   }
 

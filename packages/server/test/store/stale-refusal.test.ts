@@ -3,6 +3,7 @@ import { decodeDocument, type WireDocument } from "@korvel/docstore/protocol";
 import { describe, expect, inject, it } from "vitest";
 import type { StorageAdapter } from "../../src/storage/storage-adapter.ts";
 import { type Authorizer, openAccess } from "../../src/store/authorizer.ts";
+import { defaultSocketBudgets } from "../../src/store/socket/socket-budgets.ts";
 import { StoreService } from "../../src/store/store-service.ts";
 import { RawClient } from "./raw-client.ts";
 import { startSocketServer } from "./socket-server.ts";
@@ -185,4 +186,87 @@ describe("two server instances on one PostgreSQL database", () => {
       await opened.cleanup();
     }
   }, 120_000);
+});
+
+describe("refused commits waiting for their turn", () => {
+  it("hold no place that other requests need, and are answered once the commit under way lands", async () => {
+    const opened = openSqlite();
+    const inner = opened.storage;
+    let holding = false;
+    let openGate = () => {};
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    let atGate = () => {};
+    const reachedGate = new Promise<void>((resolve) => {
+      atGate = resolve;
+    });
+    // A commit of the hot document that is written but not yet answered stays under way.
+    const gated: StorageAdapter = {
+      kind: inner.kind,
+      changeLog: inner.changeLog,
+      getDocument: (p) => inner.getDocument(p),
+      runQuery: (q) => inner.runQuery(q),
+      snapshotQuery: (q) => inner.snapshotQuery(q),
+      snapshotDocument: (p) => inner.snapshotDocument(p),
+      currentVersion: () => inner.currentVersion(),
+      async commit(paths, commitTime, decide, readVersions) {
+        const done = await inner.commit(paths, commitTime, decide, readVersions);
+        if (holding && paths.includes("products/hot")) {
+          atGate();
+          await gate;
+        }
+        return done;
+      },
+      close: () => inner.close(),
+    };
+    const server = await startSocketServer(gated, openAccess, {
+      budgets: { ...defaultSocketBudgets, concurrentRequests: 3 },
+    });
+    const clients = await Promise.all(Array.from({ length: 6 }, () => RawClient.connect(server.url)));
+    try {
+      const start = await server.service.commitAsServer([
+        { kind: "set", path: "products/hot", data: { n: 0 }, merge: false },
+        { kind: "set", path: "products/other", data: { n: 0 }, merge: false },
+      ]);
+      holding = true;
+      const onHot = (id: number, n: number) => ({
+        id,
+        op: "commit",
+        writes: [{ kind: "set", path: "products/hot", data: { n }, merge: false }],
+        preconditions: [{ path: "products/hot", version: start.version }],
+        withCurrent: true,
+      });
+      const [winner, ...rest] = clients as [RawClient, ...RawClient[]];
+      const bystander = rest.pop() as RawClient;
+      winner.send(onHot(1, 1));
+      await reachedGate;
+      // Four transactions decided on the old version: more than the server works on at once.
+      for (const [i, client] of rest.entries()) client.send(onHot(10 + i, 100 + i));
+      while (server.service.commitsWaitingForTurn < rest.length) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      bystander.send({ id: 99, op: "get", path: "products/other" });
+      expect((await bystander.next((m) => m.id === 99)).t).toBe("r");
+      expect(rest.map((client) => client.messages.filter((m) => typeof m.id === "number"))).toEqual([
+        [],
+        [],
+        [],
+        [],
+      ]);
+      openGate();
+      expect((await winner.next((m) => m.id === 1)).t).toBe("r");
+      const refusals = await Promise.all(rest.map((client, i) => client.next((m) => m.id === 10 + i)));
+      for (const refusal of refusals) {
+        expect((refusal.error as { code: string }).code).toBe("aborted");
+        const [carried] = refusal.current as { doc: WireDocument }[];
+        expect(decodeDocument(carried?.doc as WireDocument).data).toEqual({ n: 1 });
+      }
+    } finally {
+      openGate();
+      for (const client of clients) client.close();
+      await server.close();
+      await opened.cleanup();
+    }
+  }, 30_000);
 });
