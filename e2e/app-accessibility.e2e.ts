@@ -493,7 +493,12 @@ describe.each(languages)("the buyer's shell in %s", (language) => {
 });
 
 /** The product page and the two lists beside the cart, each with something in it. */
-const productScreens: { name: string; open: (page: Page, journey: Journey) => Promise<void> }[] = [
+const productScreens: {
+  name: string;
+  open: (page: Page, journey: Journey) => Promise<void>;
+  /** Where the keyboard starts before one Tab; the page's first button in main by default. */
+  focusFrom?: string;
+}[] = [
   {
     name: "product page",
     open: async (page, journey) => {
@@ -518,6 +523,27 @@ const productScreens: { name: string; open: (page: Page, journey: Journey) => Pr
       await page.goto(`${journey.server.url}/browsing-history-screen`);
       await page.locator('[data-screen="BrowsingHistory"] .korvel-listing-row').first().waitFor();
     },
+  },
+  {
+    name: "account tab",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(1).click();
+      await page.locator('[data-screen="AccountScreen"] .korvel-wish-tile').first().waitFor();
+      await page.locator('[data-screen="AccountScreen"] .korvel-keep-tile').first().waitFor();
+    },
+  },
+  {
+    name: "seller onboarding",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/seller-onboarding`);
+      const onboarding = page.locator('[data-screen="SellerOnboardingScreen"]');
+      await onboarding.locator("form").waitFor();
+      // With the fields' problems showing, as after a first press.
+      await onboarding.locator(".korvel-elevated-button").click();
+      await onboarding.locator(".korvel-textfield__error").first().waitFor();
+    },
+    // The form's one button comes after its fields.
+    focusFrom: "#seller-phone",
   },
 ];
 
@@ -556,7 +582,10 @@ describe.each(languages)("the product page and the lists in %s", (language) => {
         expect(found.mains).toBe(1);
         expect(found.headings).toBe(1);
         // The keyboard's place shows on the first control of the page.
-        await page.locator(".korvel-page:not([inert]) main button").first().focus();
+        await page
+          .locator(screen.focusFrom ?? ".korvel-page:not([inert]) main button")
+          .first()
+          .focus();
         await page.keyboard.press("Tab");
         const ring = await page.evaluate(() => {
           const focused = document.activeElement;
