@@ -107,7 +107,8 @@ describe("the buyer's shell", () => {
     }
     await tab(page, l10n.cart).click();
     await shell(page).locator('[data-screen="CartScreen"]').waitFor({ state: "attached" });
-    expect(await badge(page).textContent()).toBe("2");
+    // The cart tab reloads the cart; the badge reads again once it is back.
+    await expect.poll(() => badge(page).textContent()).toBe("2");
 
     // The More sheet over the dimmed cart page, closed by More, by the dimmed page and by a tab.
     const sheet = shell(page).getByTestId("more-sheet");
