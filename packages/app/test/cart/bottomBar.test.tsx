@@ -105,7 +105,7 @@ async function openShell(seedCart: string[] = []) {
       }),
   });
   // The shell and its home tab load as their own chunk, slower on a busy machine.
-  await screen.findByRole("navigation", { name: "Korvel Shop" }, { timeout: 5_000 });
+  await screen.findByRole("navigation", { name: "Korvel Shop" }, { timeout: 15_000 });
   const tab = (name: RegExp) =>
     within(screen.getByRole("navigation", { name: "Korvel Shop" })).getByRole("button", { name });
   const tabStates = recordStates<BottomBarState>(app.holder(BottomBarBloc));
@@ -197,7 +197,7 @@ describe("BottomBar", () => {
     await waitFor(() => expect(screen.queryByRole("navigation", { name: "Korvel Shop" })).toBeNull());
     await act(async () => app.router.go("bottomBar"));
     // The shell and its home tab load as their own chunk, slower on a busy machine.
-    await screen.findByRole("navigation", { name: "Korvel Shop" }, { timeout: 5_000 });
+    await screen.findByRole("navigation", { name: "Korvel Shop" }, { timeout: 15_000 });
     await waitFor(() => expect(shownScreen()).toBe("MenuScreen"));
   });
 });

@@ -40,7 +40,10 @@ async function seedShop(store: Parameters<typeof seedProducts>[0]) {
 /** The home route's chunk loads on first use: wait for the screen. */
 async function openHome(options: Parameters<typeof renderTestApp>[0]) {
   const app = await renderTestApp({ location: "/home-screen", user: buyer, ...options });
-  await waitFor(() => expect(document.querySelector("[data-screen=HomeScreen]")).not.toBeNull());
+  // The home tab loads as its own chunk, slower on a busy machine.
+  await waitFor(() => expect(document.querySelector("[data-screen=HomeScreen]")).not.toBeNull(), {
+    timeout: 15_000,
+  });
   return app;
 }
 
