@@ -31,13 +31,14 @@ export async function registerStoreSocket(
       options: {
         maxPayload: protocolLimits.maxMessageBytes,
         // Query answers are repetitive JSON (2,000 orders: 2.3 MB → ~70 kB). Small frames stay
-        // plain, so idle listeners hold no compressor; no context is kept between messages, so a
-        // socket costs no window memory between frames. maxPayload also bounds the inflated size.
+        // plain, so a socket that only gets small ones holds no compressor; one that has held one
+        // keeps it, so its window and memory are kept small. maxPayload bounds the inflated size.
         perMessageDeflate: {
           threshold: 1024,
           serverNoContextTakeover: true,
           clientNoContextTakeover: true,
-          zlibDeflateOptions: { level: 3 },
+          serverMaxWindowBits: 12,
+          zlibDeflateOptions: { level: 3, memLevel: 6 },
         },
       },
       // Broken or oversized frames are the client's doing: a short, rate-limited line, no stack.
