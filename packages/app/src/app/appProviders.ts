@@ -3,7 +3,9 @@ import { FetchOrdersCubit } from "../logic/blocs/account/FetchOrdersCubit.ts";
 import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
 import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
 import { AdminChangeOrderStatusCubit } from "../logic/blocs/admin/AdminChangeOrderStatusCubit.ts";
+import { AdminFetchCategoryProductsBloc } from "../logic/blocs/admin/AdminFetchCategoryProductsBloc.ts";
 import { AdminFourImageOfferCubit } from "../logic/blocs/admin/AdminFourImageOfferCubit.ts";
+import { AdminGetAnalyticsCubit } from "../logic/blocs/admin/AdminGetAnalyticsCubit.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
 import { BottomBarBloc } from "../logic/blocs/bottom_bar/BottomBarBloc.ts";
@@ -28,6 +30,10 @@ import type { ProviderEntry } from "../platform/bloc/index.ts";
 import { provide } from "../platform/bloc/index.ts";
 import type { AppServices } from "./AppServices.ts";
 import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
+import {
+  createAdminFetchCategoryProductsBloc,
+  createAdminGetAnalyticsCubit,
+} from "./adminCatalogueHolders.ts";
 import { createAdminFourImageOfferCubit } from "./adminHolders.ts";
 import { createCartBloc } from "./cartHolders.ts";
 import {
@@ -79,9 +85,12 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(OrderCubit, () => createOrderCubit(services)),
     provide(PlaceOrderBuyNowCubit, () => createPlaceOrderBuyNowCubit(services)),
     provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
-    // 23 AdminBottomBarCubit, 24 AdminFetchCategoryProductsBloc, 25 AdminFetchOrdersCubit,
+    // 23 AdminBottomBarCubit: added here, in this place, with its feature.
+    provide(AdminFetchCategoryProductsBloc, () => createAdminFetchCategoryProductsBloc(services)),
+    // 25 AdminFetchOrdersCubit: added here, in this place, with its feature.
     provide(AdminChangeOrderStatusCubit, () => createAdminChangeOrderStatusCubit(services)),
-    // 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,
+    provide(AdminGetAnalyticsCubit, () => createAdminGetAnalyticsCubit(services)),
+    // 28 AdminAddProductsImagesBloc,
     // 29 AdminAddSelectCategoryCubit, 30 SingleImageCubit, 31 AdminSellProductCubit:
     // each is added here, in this place, with its feature.
     provide(AdminFourImageOfferCubit, () => createAdminFourImageOfferCubit(services)),

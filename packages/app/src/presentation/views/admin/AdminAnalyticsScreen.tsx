@@ -1,0 +1,75 @@
+import { lazy, Suspense, useEffect } from "react";
+import { textDirectionOf } from "../../../../l10n/index.ts";
+import { LocaleCubit } from "../../../config/localization/index.ts";
+import { AdminGetAnalyticsCubit } from "../../../logic/blocs/admin/AdminGetAnalyticsCubit.ts";
+import {
+  AdminGetAnalyticsErrorS,
+  AdminGetAnalyticsSuccessS,
+} from "../../../logic/blocs/admin/AdminGetAnalyticsState.ts";
+import { useBloc, useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
+import { formatLakhs } from "../../../utils/formatLakhs.ts";
+import { showErrorSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
+import { SalesTable } from "../../components/admin/SalesTable.tsx";
+import { useStateSinceMount } from "../../components/admin/useStateSinceMount.ts";
+import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
+import "./AdminAnalyticsScreen.css";
+
+// The chart library is large: it comes with the chart, not with the console.
+const SalesColumnChart = lazy(async () => ({
+  default: (await import("../../components/admin/SalesColumnChart.tsx")).SalesColumnChart,
+}));
+
+function Waiting() {
+  return (
+    <div className="korvel-analytics__waiting">
+      <ProgressIndicator />
+    </div>
+  );
+}
+
+/** The console's Analytics tab: the seller's total earnings and a column per category. */
+export function AdminAnalyticsScreen() {
+  const cubit = useBloc(AdminGetAnalyticsCubit);
+  const snackBar = useSnackBarContext();
+  const { languageCode } = useBlocState(LocaleCubit);
+  const { state, fresh } = useStateSinceMount(AdminGetAnalyticsCubit);
+  useBlocListener(AdminGetAnalyticsCubit, (current) => {
+    if (current instanceof AdminGetAnalyticsErrorS) showErrorSnackBar(snackBar, current.message);
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a language change builds the page again, and reloads
+  useEffect(() => {
+    void cubit.adminGetAnalytics();
+  }, [cubit, languageCode]);
+  const shown = fresh && state instanceof AdminGetAnalyticsSuccessS ? state : null;
+  return (
+    <div className="korvel-analytics" data-screen="AdminAnalyticsScreen">
+      <main className="korvel-analytics__body" aria-busy={shown === null}>
+        {shown === null ? (
+          <>
+            <h1 className="korvel-analytics__hidden-title" lang="en">
+              Analytics
+            </h1>
+            <Waiting />
+          </>
+        ) : (
+          <>
+            {/* A fixed English heading with the amount in the Indian compact form. */}
+            <h1 className="korvel-analytics__total" lang="en" dir="ltr">
+              Total Earnings - ₹<bdi>{formatLakhs(shown.totalEarnings)}</bdi>
+            </h1>
+            <div className="korvel-analytics__chart" aria-hidden="true">
+              <Suspense fallback={<Waiting />}>
+                <SalesColumnChart
+                  series={shown.series}
+                  totalEarnings={shown.totalEarnings}
+                  direction={textDirectionOf(languageCode)}
+                />
+              </Suspense>
+            </div>
+            <SalesTable sales={shown.sales} totalEarnings={shown.totalEarnings} />
+          </>
+        )}
+      </main>
+    </div>
+  );
+}
