@@ -506,6 +506,17 @@ const productScreens: { name: string; open: (page: Page, journey: Journey) => Pr
     },
   },
   {
+    name: "seller store",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/category-products-screen/Mobiles`);
+      await page
+        .locator(".korvel-page:not([inert]) .korvel-listing-row", { hasText: mainProduct.name })
+        .click();
+      await page.locator('[data-screen="ProductDetailsScreen"] .korvel-product-details__seller-link').click();
+      await page.locator('[data-screen="SellerStoreScreen"] .korvel-listing-row').first().waitFor();
+    },
+  },
+  {
     name: "wish list",
     open: async (page, journey) => {
       await page.goto(`${journey.server.url}/your-wish-list-screen`);
