@@ -2,10 +2,16 @@ import { LocaleCubit } from "../config/localization/index.ts";
 import { FetchOrdersCubit } from "../logic/blocs/account/FetchOrdersCubit.ts";
 import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
 import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
+import { AdminAddProductsImagesBloc } from "../logic/blocs/admin/AdminAddProductsImagesBloc.ts";
+import { AdminAddSelectCategoryCubit } from "../logic/blocs/admin/AdminAddSelectCategoryCubit.ts";
+import { AdminBottomBarCubit } from "../logic/blocs/admin/AdminBottomBarCubit.ts";
 import { AdminChangeOrderStatusCubit } from "../logic/blocs/admin/AdminChangeOrderStatusCubit.ts";
 import { AdminFetchCategoryProductsBloc } from "../logic/blocs/admin/AdminFetchCategoryProductsBloc.ts";
+import { AdminFetchOrdersCubit } from "../logic/blocs/admin/AdminFetchOrdersCubit.ts";
 import { AdminFourImageOfferCubit } from "../logic/blocs/admin/AdminFourImageOfferCubit.ts";
 import { AdminGetAnalyticsCubit } from "../logic/blocs/admin/AdminGetAnalyticsCubit.ts";
+import { AdminSellProductCubit } from "../logic/blocs/admin/AdminSellProductCubit.ts";
+import { SingleImageCubit } from "../logic/blocs/admin/SingleImageCubit.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
 import { BottomBarBloc } from "../logic/blocs/bottom_bar/BottomBarBloc.ts";
@@ -34,7 +40,12 @@ import {
   createAdminFetchCategoryProductsBloc,
   createAdminGetAnalyticsCubit,
 } from "./adminCatalogueHolders.ts";
-import { createAdminFourImageOfferCubit } from "./adminHolders.ts";
+import {
+  createAdminAddProductsImagesBloc,
+  createAdminFetchOrdersCubit,
+  createAdminFourImageOfferCubit,
+  createAdminSellProductCubit,
+} from "./adminHolders.ts";
 import { createCartBloc } from "./cartHolders.ts";
 import {
   createCartOffersCubit1,
@@ -85,14 +96,15 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(OrderCubit, () => createOrderCubit(services)),
     provide(PlaceOrderBuyNowCubit, () => createPlaceOrderBuyNowCubit(services)),
     provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
-    // 23 AdminBottomBarCubit: added here, in this place, with its feature.
+    provide(AdminBottomBarCubit, () => new AdminBottomBarCubit()),
     provide(AdminFetchCategoryProductsBloc, () => createAdminFetchCategoryProductsBloc(services)),
-    // 25 AdminFetchOrdersCubit: added here, in this place, with its feature.
+    provide(AdminFetchOrdersCubit, () => createAdminFetchOrdersCubit(services)),
     provide(AdminChangeOrderStatusCubit, () => createAdminChangeOrderStatusCubit(services)),
     provide(AdminGetAnalyticsCubit, () => createAdminGetAnalyticsCubit(services)),
-    // 28 AdminAddProductsImagesBloc,
-    // 29 AdminAddSelectCategoryCubit, 30 SingleImageCubit, 31 AdminSellProductCubit:
-    // each is added here, in this place, with its feature.
+    provide(AdminAddProductsImagesBloc, () => createAdminAddProductsImagesBloc(services)),
+    provide(AdminAddSelectCategoryCubit, () => new AdminAddSelectCategoryCubit()),
+    provide(SingleImageCubit, () => new SingleImageCubit()),
+    provide(AdminSellProductCubit, () => createAdminSellProductCubit(services)),
     provide(AdminFourImageOfferCubit, () => createAdminFourImageOfferCubit(services)),
     provide(DealOfTheDayCubit, () => createDealOfTheDayCubit(services)),
   ];

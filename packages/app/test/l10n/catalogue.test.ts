@@ -43,9 +43,9 @@ function render(l10n: AppLocalizations, key: ParameterisedMessageKey, arg: strin
 }
 
 describe("catalogue shape", () => {
-  it("has 212 keys, 207 texts and 5 messages with an argument", () => {
-    expect(englishKeys).toHaveLength(212);
-    expect(plainKeys).toHaveLength(207);
+  it("has 218 keys, 213 texts and 5 messages with an argument", () => {
+    expect(englishKeys).toHaveLength(218);
+    expect(plainKeys).toHaveLength(213);
     for (const key of parameterised) expect(typeof appLocalizationsEn[key]).toBe("function");
   });
 

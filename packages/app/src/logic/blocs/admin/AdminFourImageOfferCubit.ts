@@ -1,9 +1,11 @@
 import type { FourImagesOffer } from "../../../data/models/FourImagesOffer.ts";
+import type { PickedPhoto } from "../../../data/models/PickedPhoto.ts";
 import type { AdminRepository } from "../../../data/repositories/AdminRepository.ts";
 import { Cubit } from "../../../platform/bloc/index.ts";
 import { failureText } from "../../../utils/PlainException.ts";
 import { defaultRandom, type RandomSource, shuffleInPlace } from "../../../utils/randomSource.ts";
 import {
+  AdminAddFourImageOfferSuccessS,
   AdminFourImageOfferErrorS,
   AdminFourImageOfferInitialS,
   AdminFourImageOfferLoadingS,
@@ -45,6 +47,30 @@ export class AdminFourImageOfferCubit extends Cubit<AdminFourImageOfferState> {
       else offers.reverse();
       this.#shown = shown;
       this.emit(new AdminGetFourImageOfferSuccessS(offers));
+    } catch (error) {
+      this.emit(new AdminFourImageOfferErrorS(failureText(error)));
+    }
+  }
+
+  /** Publishes a new offer of the signed-in seller: its photos, four labels in order, and its title. */
+  async addFourImagesOffer(
+    category: string,
+    images: readonly PickedPhoto[],
+    label1: string,
+    label2: string,
+    label3: string,
+    label4: string,
+    title: string,
+  ): Promise<void> {
+    this.emit(new AdminFourImageOfferLoadingS());
+    try {
+      await this.repository.adminAddFourImagesOffer(
+        category,
+        images,
+        [label1, label2, label3, label4],
+        title,
+      );
+      this.emit(new AdminAddFourImageOfferSuccessS());
     } catch (error) {
       this.emit(new AdminFourImageOfferErrorS(failureText(error)));
     }

@@ -54,9 +54,9 @@ export function AdminFourImagesOffer({
         ))}
       </ul>
       <div className="korvel-admin-offer__footer">
-        <h2 className="korvel-admin-offer__title">
+        <h3 className="korvel-admin-offer__title">
           <bdi>{title}</bdi>
-        </h2>
+        </h3>
         <DeleteRoundButton label={`${l10n.delete}: ${title}`} onPressed={() => onDelete(id)} />
       </div>
       <hr className="korvel-admin-offer__divider" />

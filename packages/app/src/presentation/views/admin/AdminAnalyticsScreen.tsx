@@ -45,18 +45,13 @@ export function AdminAnalyticsScreen() {
     <div className="korvel-analytics" data-screen="AdminAnalyticsScreen">
       <main className="korvel-analytics__body" aria-busy={shown === null}>
         {shown === null ? (
-          <>
-            <h1 className="korvel-analytics__hidden-title" lang="en">
-              Analytics
-            </h1>
-            <Waiting />
-          </>
+          <Waiting />
         ) : (
           <>
             {/* A fixed English heading with the amount in the Indian compact form. */}
-            <h1 className="korvel-analytics__total" lang="en" dir="ltr">
+            <h2 className="korvel-analytics__total" lang="en" dir="ltr">
               Total Earnings - ₹<bdi>{formatLakhs(shown.totalEarnings)}</bdi>
-            </h1>
+            </h2>
             <div className="korvel-analytics__chart" aria-hidden="true">
               <Suspense fallback={<Waiting />}>
                 <SalesColumnChart

@@ -13,6 +13,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
 import { showErrorSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
 import { AdminProductCell } from "../../components/admin/AdminProductCell.tsx";
+import { SellerOnly } from "../../components/admin/SellerOnly.tsx";
 import { useStateSinceMount } from "../../components/admin/useStateSinceMount.ts";
 import { CustomAppBar } from "../../components/common/CustomAppBar.tsx";
 import { CustomFloatingActionButton } from "../../components/common/CustomFloatingActionButton.tsx";
@@ -26,6 +27,14 @@ export interface AdminCategoryProductsScreenProps {
 
 /** The seller's own products of one category: open one, delete one, or add another. */
 export function AdminCategoryProductsScreen({ category }: AdminCategoryProductsScreenProps) {
+  return (
+    <SellerOnly>
+      <CategoryProducts category={category} />
+    </SellerOnly>
+  );
+}
+
+function CategoryProducts({ category }: AdminCategoryProductsScreenProps) {
   const bloc = useBloc(AdminFetchCategoryProductsBloc);
   const router = useAppRouter();
   const snackBar = useSnackBarContext();

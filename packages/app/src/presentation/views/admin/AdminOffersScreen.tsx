@@ -62,19 +62,14 @@ export function AdminOffersScreen() {
     <div className="korvel-console-page" data-screen="AdminOffersScreen">
       <main className="korvel-console-page__body" aria-busy={shown === null}>
         {shown === null ? (
-          <>
-            <h1 className="korvel-console-page__hidden-title" lang="en">
-              Offers
-            </h1>
-            <div className="korvel-console-page__waiting">
-              <ProgressIndicator />
-            </div>
-          </>
+          <div className="korvel-console-page__waiting">
+            <ProgressIndicator />
+          </div>
         ) : (
           <>
-            <h1 className="korvel-console-page__heading" lang="en">
+            <h2 className="korvel-console-page__heading" lang="en">
               {`Total ${shown.offers.length} Offers`}
-            </h1>
+            </h2>
             <ul className="korvel-console-page__list">
               {shown.offers.map((offer, index) => (
                 <li key={offer.id ?? index}>
