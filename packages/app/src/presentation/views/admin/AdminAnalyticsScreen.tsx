@@ -52,7 +52,8 @@ export function AdminAnalyticsScreen() {
             <h2 className="korvel-analytics__total" lang="en" dir="ltr">
               Total Earnings - ₹<bdi>{formatLakhs(shown.totalEarnings)}</bdi>
             </h2>
-            <div className="korvel-analytics__chart" aria-hidden="true">
+            {/* The chart mirrors itself for right-to-left pages; its drawing keeps left-to-right text. */}
+            <div className="korvel-analytics__chart" aria-hidden="true" dir="ltr">
               <Suspense fallback={<Waiting />}>
                 <SalesColumnChart
                   series={shown.series}

@@ -68,7 +68,7 @@ export function AdminOffersScreen() {
         ) : (
           <>
             <h2 className="korvel-console-page__heading" lang="en">
-              {`Total ${shown.offers.length} Offers`}
+              <bdi>{`Total ${shown.offers.length} Offers`}</bdi>
             </h2>
             <ul className="korvel-console-page__list">
               {shown.offers.map((offer, index) => (

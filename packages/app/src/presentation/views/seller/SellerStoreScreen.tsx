@@ -62,11 +62,11 @@ export function SellerStoreScreen({ sellerId, sellerName, sourceProduct }: Selle
                 <bdi>{title}</bdi>
               </h1>
               <p className="korvel-seller-store__count" lang="en">
-                {productCountText(load.products.length)}
+                <bdi>{productCountText(load.products.length)}</bdi>
               </p>
             </header>
             {load.products.length === 0 ? (
-              <p className="korvel-seller-store__empty" lang="en">
+              <p className="korvel-seller-store__empty" lang="en" dir="ltr">
                 This seller has no products available yet.
               </p>
             ) : (
@@ -84,7 +84,7 @@ export function SellerStoreScreen({ sellerId, sellerName, sourceProduct }: Selle
         )}
         {load.phase === "loading" ? <ProgressIndicator /> : null}
         {load.phase === "failed" ? (
-          <div className="korvel-seller-store__failed" role="alert" lang="en">
+          <div className="korvel-seller-store__failed" role="alert" lang="en" dir="ltr">
             <Store size={64} strokeWidth={1.5} aria-hidden="true" />
             <p>This store could not be loaded right now.</p>
             <button
