@@ -14,10 +14,10 @@ import { useStateSinceMount } from "../../components/admin/useStateSinceMount.ts
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
 import "./AdminAnalyticsScreen.css";
 
-// The chart library is large: it comes with the chart, not with the console.
-const SalesColumnChart = lazy(async () => ({
-  default: (await import("../../components/admin/SalesColumnChart.tsx")).SalesColumnChart,
-}));
+// The chart library is large: it comes with this tab, not with the console, and is fetched
+// while the earnings load rather than after them.
+const loadChart = () => import("../../components/admin/SalesColumnChart.tsx");
+const SalesColumnChart = lazy(async () => ({ default: (await loadChart()).SalesColumnChart }));
 
 function Waiting() {
   return (
@@ -39,6 +39,7 @@ export function AdminAnalyticsScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a language change builds the page again, and reloads
   useEffect(() => {
     void cubit.adminGetAnalytics();
+    void loadChart();
   }, [cubit, languageCode]);
   const shown = fresh && state instanceof AdminGetAnalyticsSuccessS ? state : null;
   return (
