@@ -1,4 +1,5 @@
 import { LocaleCubit } from "../config/localization/index.ts";
+import { FetchAccountScreenDataCubit } from "../logic/blocs/account/FetchAccountScreenDataCubit.ts";
 import { FetchOrdersCubit } from "../logic/blocs/account/FetchOrdersCubit.ts";
 import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
 import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
@@ -36,6 +37,7 @@ import type { ProviderEntry } from "../platform/bloc/index.ts";
 import { provide } from "../platform/bloc/index.ts";
 import type { AppServices } from "./AppServices.ts";
 import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
+import { createFetchAccountScreenDataCubit } from "./accountScreenHolders.ts";
 import {
   createAdminFetchCategoryProductsBloc,
   createAdminGetAnalyticsCubit,
@@ -84,7 +86,7 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(CarouselImageBloc, () => new CarouselImageBloc()),
     provide(FetchCategoryProductsBloc, () => createFetchCategoryProductsBloc(services)),
     provide(SearchBloc, () => createSearchBloc(services)),
-    // 11 FetchAccountScreenDataCubit: added here, in this place, with the account tab.
+    provide(FetchAccountScreenDataCubit, () => createFetchAccountScreenDataCubit(services)),
     provide(FetchOrdersCubit, () => createFetchOrdersCubit(services)),
     provide(ProductRatingBloc, () => createProductRatingBloc(services)),
     provide(KeepShoppingForCubit, () => createKeepShoppingForCubit(services)),
