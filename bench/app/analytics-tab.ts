@@ -153,15 +153,6 @@ async function visit(context: BrowserContext, origin: string, slow: boolean): Pr
     { timeout: 300_000, polling: 16 },
   );
   const shownAt = await page.evaluate(() => performance.now());
-  if (process.env.BENCH_SHOW_FRAMES) {
-    const marks = await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime > 0)
-        .map((e) => `${e.name.split("/").at(-1)} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`),
-    );
-    console.log(`tapped ${tappedAt.toFixed(0)}, shown ${shownAt.toFixed(0)}`, marks.slice(-6));
-  }
   await page.waitForTimeout(1000);
   counting = false;
   await page.close();
