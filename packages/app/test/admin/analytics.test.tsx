@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import type { DocumentData, DocumentStore } from "@korvel/docstore";
-import { act, cleanup, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createAdminGetAnalyticsCubit } from "../../src/app/adminCatalogueHolders.ts";
 import { appValues } from "../../src/app/appValues.ts";
@@ -17,6 +17,7 @@ import { earningsAxisTicks } from "../../src/presentation/components/admin/Sales
 import { recordStates } from "../accounts/stateRecorder.ts";
 import { productDocument } from "../catalogue/catalogueFixture.ts";
 import { renderTestApp, testServices } from "../harness/renderTestApp.tsx";
+import { switchableStore } from "../home/homeFixture.ts";
 import { captureConsoleLines } from "../models/consoleLines.ts";
 
 captureConsoleLines();
@@ -113,7 +114,8 @@ describe("the Analytics tab", () => {
   it("shows the total in the Indian compact form and the figures per category as a table", async () => {
     const app = await renderTestApp({ location: "/admin-bottom-bar", user: seller, seed: seedOrders });
     await act(async () => app.holder(AdminBottomBarCubit).adminBottomBar(1));
-    const total = await screen.findByRole("heading", { level: 2 });
+    // The first build of the tab in a test worker compiles the chart library: give it time.
+    const total = await screen.findByRole("heading", { level: 2 }, { timeout: 15_000 });
     expect(total.textContent).toBe("Total Earnings - ₹5.5K");
     const table = screen.getByRole("table", { name: "Earnings per category" });
     const rows = within(table)
@@ -125,7 +127,22 @@ describe("the Analytics tab", () => {
   it("shows a total of 0 and an empty table for a seller without orders", async () => {
     const app = await renderTestApp({ location: "/admin-bottom-bar", user: seller });
     await act(async () => app.holder(AdminBottomBarCubit).adminBottomBar(1));
-    expect((await screen.findByRole("heading", { level: 2 })).textContent).toBe("Total Earnings - ₹0");
+    expect((await screen.findByRole("heading", { level: 2 }, { timeout: 15_000 })).textContent).toBe(
+      "Total Earnings - ₹0",
+    );
     expect(within(screen.getByRole("table")).getAllByRole("row")).toHaveLength(2);
+  });
+
+  it("after a failed load it tells once and asks again by itself, showing the earnings once the store answers", async () => {
+    const { store, control } = switchableStore();
+    const app = await renderTestApp({ location: "/admin-bottom-bar", user: seller, seed: seedOrders, store });
+    control.down = true;
+    await act(async () => app.holder(AdminBottomBarCubit).adminBottomBar(1));
+    await waitFor(() => expect(document.querySelector(".korvel-snack-bar")).not.toBeNull(), {
+      timeout: 15_000,
+    });
+    control.down = false;
+    const total = await screen.findByRole("heading", { level: 2 }, { timeout: 15_000 });
+    expect(total.textContent).toBe("Total Earnings - ₹5.5K");
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { DocumentStore, MemoryStore, type StoreBackend, StoreError } from "@korvel/docstore";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { appValues } from "../../src/app/appValues.ts";
@@ -59,6 +60,37 @@ describe("AdminCategoryProductsScreen", () => {
     // The holder still holds the Mobiles list when the page mounts: the page waits for its own.
     expect(screen.queryByRole("heading", { name: "1 Results in Mobiles" })).toBeNull();
     await screen.findByRole("heading", { level: 1, name: "0 Results in Books" });
+  });
+
+  it("a refused delete tells why and brings the list back", async () => {
+    const memory = new MemoryStore();
+    const control = { refuseWrites: false };
+    const backend: StoreBackend = {
+      getDocument: (path) => memory.getDocument(path),
+      runQuery: (query) => memory.runQuery(query),
+      async commit(writes, preconditions) {
+        if (control.refuseWrites)
+          throw new StoreError("permission-denied", "only the product's seller deletes it");
+        return memory.commit(writes, preconditions);
+      },
+      listenQuery: (query, observer) => memory.listenQuery(query, observer),
+      listenDocument: (path, observer) => memory.listenDocument(path, observer),
+      close: () => memory.close(),
+    };
+    const app = await renderTestApp({
+      location: "/another-screen",
+      user: seller,
+      store: new DocumentStore(backend),
+      seed: (store) =>
+        seedProducts(store, { p1: productDocument("p1", { name: "Kept phone", sellerId: "seller-1" }) }),
+    });
+    await act(async () => app.router.push("admin-category-products-screen", { extra: "Mobiles" }));
+    await screen.findByRole("heading", { level: 1, name: "1 Results in Mobiles" });
+    control.refuseWrites = true;
+    fireEvent.click(screen.getByRole("button", { name: "Delete: Kept phone" }));
+    await waitFor(() => expect(document.querySelector(".korvel-snack-bar")).not.toBeNull());
+    await screen.findByRole("heading", { level: 1, name: "1 Results in Mobiles" });
+    expect((await app.store.doc("products/p1").get()).exists).toBe(true);
   });
 
   it("a cell opens the product page", async () => {

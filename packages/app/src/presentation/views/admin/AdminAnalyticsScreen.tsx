@@ -6,12 +6,13 @@ import {
   AdminGetAnalyticsErrorS,
   AdminGetAnalyticsSuccessS,
 } from "../../../logic/blocs/admin/AdminGetAnalyticsState.ts";
-import { useBloc, useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
+import { useBloc, useBlocState } from "../../../platform/bloc/index.ts";
 import { formatLakhs } from "../../../utils/formatLakhs.ts";
 import { showErrorSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
 import { SalesTable } from "../../components/admin/SalesTable.tsx";
 import { useStateSinceMount } from "../../components/admin/useStateSinceMount.ts";
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
+import { useRetriedLoad } from "../../components/home/useRetriedLoad.ts";
 import "./AdminAnalyticsScreen.css";
 
 // The chart library is large: it comes with this tab, not with the console, and is fetched
@@ -33,14 +34,22 @@ export function AdminAnalyticsScreen() {
   const snackBar = useSnackBarContext();
   const { languageCode } = useBlocState(LocaleCubit);
   const { state, fresh } = useStateSinceMount(AdminGetAnalyticsCubit);
-  useBlocListener(AdminGetAnalyticsCubit, (current) => {
-    if (current instanceof AdminGetAnalyticsErrorS) showErrorSnackBar(snackBar, current.message);
-  });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a language change builds the page again, and reloads
+  // A failed load is asked again after a growing pause, its message shown once per failure streak;
+  // a language change builds the page again and loads afresh.
+  useRetriedLoad(
+    async () => {
+      await cubit.adminGetAnalytics();
+      const current = cubit.state;
+      return current instanceof AdminGetAnalyticsErrorS
+        ? { ok: false, message: current.message }
+        : { ok: true };
+    },
+    (message) => showErrorSnackBar(snackBar, message),
+    languageCode,
+  );
   useEffect(() => {
-    void cubit.adminGetAnalytics();
     void loadChart();
-  }, [cubit, languageCode]);
+  }, []);
   const shown = fresh && state instanceof AdminGetAnalyticsSuccessS ? state : null;
   return (
     <div className="korvel-analytics" data-screen="AdminAnalyticsScreen">

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { LocaleCubit } from "../../../config/localization/index.ts";
 import { useAppRouter } from "../../../config/router/index.ts";
 import { AdminFetchCategoryProductsBloc } from "../../../logic/blocs/admin/AdminFetchCategoryProductsBloc.ts";
@@ -40,8 +40,14 @@ function CategoryProducts({ category }: AdminCategoryProductsScreenProps) {
   const snackBar = useSnackBarContext();
   const { languageCode } = useBlocState(LocaleCubit);
   const { state, fresh } = useStateSinceMount(AdminFetchCategoryProductsBloc);
+  const deleting = useRef(false);
   useBlocListener(AdminFetchCategoryProductsBloc, (current) => {
-    if (current instanceof AdminFetchCategoryProductsErrorS) showErrorSnackBar(snackBar, current.message);
+    if (current instanceof AdminFetchCategoryProductsSuccessS) deleting.current = false;
+    if (!(current instanceof AdminFetchCategoryProductsErrorS)) return;
+    showErrorSnackBar(snackBar, current.message);
+    // A refused delete brings the list back instead of leaving the page waiting.
+    if (deleting.current) bloc.add(new AdminFetchCategoryProductsPressedE(category));
+    deleting.current = false;
   });
   // biome-ignore lint/correctness/useExhaustiveDependencies: a language change builds the page again, and reloads
   useEffect(() => {
@@ -73,7 +79,10 @@ function CategoryProducts({ category }: AdminCategoryProductsScreenProps) {
                   <AdminProductCell
                     product={product}
                     priority={index < 4}
-                    onDelete={() => bloc.add(new AdminDeleteProductPressedE(product, category))}
+                    onDelete={() => {
+                      deleting.current = true;
+                      bloc.add(new AdminDeleteProductPressedE(product, category));
+                    }}
                   />
                 </li>
               ))}
