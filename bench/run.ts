@@ -20,6 +20,7 @@ const benchmarks: Array<{ title: string; args: string[] }> = [
   { title: "Product page", args: ["--import", "tsx", "bench/app/product-page.ts"] },
   { title: "Checkout placement", args: ["--import", "tsx", "bench/app/checkout-placement.ts"] },
   { title: "Console listing", args: ["--import", "tsx", "bench/app/console-listing.ts"] },
+  { title: "Analytics tab", args: ["--import", "tsx", "bench/app/analytics-tab.ts"] },
 ];
 
 const only = process.argv.slice(2);

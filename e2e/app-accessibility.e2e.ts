@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { newUserMap } from "../packages/server/test/rules/support/app-writes.ts";
 import { waitForPath } from "./accountsSteps.ts";
 import { checkoutProducts, seedCheckoutShop } from "./checkoutFixture.ts";
+import { offerPhotos, seedConsoleCatalogueShop, sellerLogin } from "./consoleCatalogueFixture.ts";
 import { seedConsoleShop } from "./consoleFixture.ts";
 import { type Journey, useJourney } from "./journey.ts";
 import { mainProduct, seedProductPageShop, shopper } from "./productPageFixture.ts";
@@ -513,6 +514,17 @@ const productScreens: {
     },
   },
   {
+    name: "seller store",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/category-products-screen/Mobiles`);
+      await page
+        .locator(".korvel-page:not([inert]) .korvel-listing-row", { hasText: mainProduct.name })
+        .click();
+      await page.locator('[data-screen="ProductDetailsScreen"] .korvel-product-details__seller-link').click();
+      await page.locator('[data-screen="SellerStoreScreen"] .korvel-listing-row').first().waitFor();
+    },
+  },
+  {
     name: "wish list",
     open: async (page, journey) => {
       await page.goto(`${journey.server.url}/your-wish-list-screen`);
@@ -775,6 +787,98 @@ describe.each(languages)("the seller console in %s", (language) => {
         await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(seller.email);
         const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
         await password.fill(seller.password);
+        await password.press("Enter");
+        await waitForPath(page, "/bottomBar");
+        await screen.open(page, journey);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        expect(found.mains).toBe(1);
+        expect(found.headings).toBe(1);
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
+
+/** The console's catalogue pages of a seller with an order, an offer and products. */
+const consoleCatalogueScreens: { name: string; open: (page: Page, journey: Journey) => Promise<void> }[] = [
+  {
+    name: "console Analytics tab",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/admin-bottom-bar`);
+      await page.locator('[data-screen="AdminBottomBar"] .korvel-nav-bar__item').nth(1).click();
+      await page.locator('[data-screen="AdminAnalyticsScreen"] .recharts-bar-rectangle').first().waitFor();
+    },
+  },
+  {
+    name: "console Offers tab",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/admin-bottom-bar`);
+      await page.locator('[data-screen="AdminBottomBar"] .korvel-nav-bar__item').nth(2).click();
+      await page.locator('[data-screen="AdminOffersScreen"] .korvel-admin-offer img').first().waitFor();
+    },
+  },
+  {
+    name: "console category page",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/admin-bottom-bar`);
+      await page.locator('[data-screen="AdminBottomBar"] .korvel-nav-bar__item').nth(0).click();
+      await page.locator(".korvel-menu-card--admin").first().click();
+      await page
+        .locator('[data-screen="AdminCategoryProductsScreen"] .korvel-admin-cell img')
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: "add-offer screen",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/admin-bottom-bar`);
+      await page.locator('[data-screen="AdminBottomBar"] .korvel-nav-bar__item').nth(2).click();
+      await page.locator('[data-screen="AdminOffersScreen"] .korvel-fab__button').click();
+      await page.locator('[data-screen="AdminAddOfferScreen"] form').waitFor();
+    },
+  },
+];
+
+describe.each(languages)("the console's catalogue pages in %s", (language) => {
+  const journey = useJourney();
+
+  it.each(consoleCatalogueScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (screen) => {
+      const { sellerUid } = await seedConsoleCatalogueShop(journey.server, "a11y-buyer");
+      const photo = await journey.server.files.upload(
+        sellerUid,
+        "Offers/Four Images Offers/Mobiles/Phone-week/1_offer.png",
+        offerPhotos(1)[0]?.buffer ?? Buffer.alloc(0),
+      );
+      await journey.server.store.commitAsServer([
+        {
+          kind: "set",
+          merge: false,
+          path: "fourImagesOffers/a11y-offer",
+          data: {
+            id: "a11y-offer",
+            title: "Phone week",
+            images: [photo.downloadPath, photo.downloadPath],
+            labels: ["Phones", "Cases", "Chargers", "Earbuds"],
+            category: "Mobiles",
+            sellerId: sellerUid,
+          },
+        },
+      ]);
+      const page = await firstStart(journey, 320);
+      try {
+        await chooseLanguage(page, language);
+        await page.locator(".korvel-onboarding__skip").click();
+        await waitForPath(page, "/auth-screen");
+        await page.locator("[data-auth=sign-in]").check();
+        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(sellerLogin.email);
+        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+        await password.fill(sellerLogin.password);
         await password.press("Enter");
         await waitForPath(page, "/bottomBar");
         await screen.open(page, journey);

@@ -7,8 +7,10 @@ import { AdminAddProductsImagesBloc } from "../logic/blocs/admin/AdminAddProduct
 import { AdminAddSelectCategoryCubit } from "../logic/blocs/admin/AdminAddSelectCategoryCubit.ts";
 import { AdminBottomBarCubit } from "../logic/blocs/admin/AdminBottomBarCubit.ts";
 import { AdminChangeOrderStatusCubit } from "../logic/blocs/admin/AdminChangeOrderStatusCubit.ts";
+import { AdminFetchCategoryProductsBloc } from "../logic/blocs/admin/AdminFetchCategoryProductsBloc.ts";
 import { AdminFetchOrdersCubit } from "../logic/blocs/admin/AdminFetchOrdersCubit.ts";
 import { AdminFourImageOfferCubit } from "../logic/blocs/admin/AdminFourImageOfferCubit.ts";
+import { AdminGetAnalyticsCubit } from "../logic/blocs/admin/AdminGetAnalyticsCubit.ts";
 import { AdminSellProductCubit } from "../logic/blocs/admin/AdminSellProductCubit.ts";
 import { SingleImageCubit } from "../logic/blocs/admin/SingleImageCubit.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
@@ -36,6 +38,10 @@ import { provide } from "../platform/bloc/index.ts";
 import type { AppServices } from "./AppServices.ts";
 import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
 import { createFetchAccountScreenDataCubit } from "./accountScreenHolders.ts";
+import {
+  createAdminFetchCategoryProductsBloc,
+  createAdminGetAnalyticsCubit,
+} from "./adminCatalogueHolders.ts";
 import {
   createAdminAddProductsImagesBloc,
   createAdminFetchOrdersCubit,
@@ -93,10 +99,10 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(PlaceOrderBuyNowCubit, () => createPlaceOrderBuyNowCubit(services)),
     provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
     provide(AdminBottomBarCubit, () => new AdminBottomBarCubit()),
-    // 24 AdminFetchCategoryProductsBloc: added here, in this place, with its feature.
+    provide(AdminFetchCategoryProductsBloc, () => createAdminFetchCategoryProductsBloc(services)),
     provide(AdminFetchOrdersCubit, () => createAdminFetchOrdersCubit(services)),
     provide(AdminChangeOrderStatusCubit, () => createAdminChangeOrderStatusCubit(services)),
-    // 27 AdminGetAnalyticsCubit: added here, in this place, with its feature.
+    provide(AdminGetAnalyticsCubit, () => createAdminGetAnalyticsCubit(services)),
     provide(AdminAddProductsImagesBloc, () => createAdminAddProductsImagesBloc(services)),
     provide(AdminAddSelectCategoryCubit, () => new AdminAddSelectCategoryCubit()),
     provide(SingleImageCubit, () => new SingleImageCubit()),

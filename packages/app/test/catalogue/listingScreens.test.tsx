@@ -7,6 +7,7 @@ import type { Product } from "../../src/data/models/Product.ts";
 import { CustomElevatedButton } from "../../src/presentation/components/common/CustomElevatedButton.tsx";
 import { Stars } from "../../src/presentation/components/common/Stars.tsx";
 import { renderTestApp } from "../harness/renderTestApp.tsx";
+import { switchableStore } from "../home/homeFixture.ts";
 import { captureConsoleLines } from "../models/consoleLines.ts";
 import { productDocument, seedProducts } from "./catalogueFixture.ts";
 
@@ -172,6 +173,23 @@ describe("shared controls", () => {
 
 describe("the route table's events", () => {
   it("a language change builds the category page again and reloads its listing", async () => {
+    const { store, control } = switchableStore();
+    const app = await renderTestApp({
+      location: "/category-products-screen/Books",
+      user: buyer,
+      seed: seedSamShop,
+      store,
+    });
+    await waitFor(() => expect(rowNames()).toEqual(["The Sam"]));
+    const queriesBefore = control.queries;
+    await act(async () => {
+      app.holder(LocaleCubit).setLocale("fr");
+    });
+    await waitFor(() => expect(control.queries).toBeGreaterThan(queriesBefore));
+    await waitFor(() => expect(rowNames()).toEqual(["The Sam"]));
+  });
+
+  it("a product listed or deleted while the page is shown joins or leaves it", async () => {
     const app = await renderTestApp({
       location: "/category-products-screen/Books",
       user: buyer,
@@ -184,11 +202,11 @@ describe("the route table's events", () => {
         .doc("e")
         .set(productDocument("e", { name: "New Book", category: "Books" }));
     });
-    expect(rowNames()).toEqual(["The Sam"]);
+    await waitFor(() => expect(rowNames()).toEqual(["The Sam", "New Book"]));
     await act(async () => {
-      app.holder(LocaleCubit).setLocale("fr");
+      await app.store.doc("products/e").delete();
     });
-    await waitFor(() => expect(new Set(rowNames())).toEqual(new Set(["The Sam", "New Book"])));
+    await waitFor(() => expect(rowNames()).toEqual(["The Sam"]));
   });
 });
 

@@ -8,10 +8,11 @@ import {
   photoTooLargeMessage,
   unsupportedPhotoMessage,
 } from "../datasources/api/photoRules.ts";
-import type { FourImagesOffer } from "../models/FourImagesOffer.ts";
+import { FourImagesOffer } from "../models/FourImagesOffer.ts";
 import type { Order } from "../models/Order.ts";
 import type { PickedPhoto } from "../models/PickedPhoto.ts";
 import { Product } from "../models/Product.ts";
+import { Sales } from "../models/Sales.ts";
 import { inPlacesWithLimit } from "./inPlacesWithLimit.ts";
 import type { ListingProgressListener } from "./listingPhotoProgress.ts";
 
@@ -135,6 +136,21 @@ export class AdminRepository {
     }
   }
 
+  /** Uploads the offer's photos under its title, then stores the offer with their addresses. */
+  async adminAddFourImagesOffer(
+    category: string,
+    images: readonly PickedPhoto[],
+    labels: readonly string[],
+    title: string,
+  ): Promise<void> {
+    try {
+      const urls = await this.#uploadImages(category, images, { title, isOffer: true });
+      await this.api.addFourImagesOffer(new FourImagesOffer({ title, images: urls, labels, category }));
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
   async adminGetOrders(): Promise<Order[]> {
     try {
       return await this.api.adminGetOrders();
@@ -150,6 +166,41 @@ export class AdminRepository {
   async adminGetFourImagesOffer(): Promise<FourImagesOffer[]> {
     try {
       return await this.api.adminGetFourImagesOffer();
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  async adminGetCategoryProducts(category: string): Promise<Product[]> {
+    try {
+      return await this.api.adminGetCategoryProducts(category);
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  async adminDeleteProduct(product: Product): Promise<void> {
+    try {
+      await this.api.adminDeleteProduct(product);
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  async adminDeleteFourImagesOffer(offerId: string): Promise<void> {
+    try {
+      await this.api.adminDeleteFourImagesOffer(offerId);
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /** One bar per category in the order categories first occur, and the total. */
+  async adminGetAnalytics(): Promise<{ sales: Sales[]; totalEarnings: number }> {
+    try {
+      const { categoryEarnings, totalEarnings } = await this.api.adminGetAnalytics();
+      const sales = [...categoryEarnings].map(([label, earning]) => new Sales(label, earning));
+      return { sales, totalEarnings };
     } catch (error) {
       throw new PlainException(failureText(error));
     }

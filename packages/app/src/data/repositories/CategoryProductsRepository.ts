@@ -7,6 +7,10 @@ import type { Product } from "../models/Product.ts";
 export class CategoryProductsRepository {
   constructor(private readonly api: CategoryProductsApi) {}
 
+  followCategoryProducts(category: string, next: (products: Product[]) => void): () => void {
+    return this.api.followCategoryProducts(category, next);
+  }
+
   async fetchCategoryProducts(category: string): Promise<Product[]> {
     try {
       return await this.api.fetchCategoryProducts(category);

@@ -1,9 +1,10 @@
 import { type DocumentStore, FieldPath } from "@korvel/docstore";
 import { debugLogFailure } from "../../../utils/debugLog.ts";
 import { failureText, PlainException } from "../../../utils/PlainException.ts";
+import { type SellerEarnings, sellerEarnings } from "../../analytics/sellerEarnings.ts";
 import { FourImagesOffer } from "../../models/FourImagesOffer.ts";
 import { Order } from "../../models/Order.ts";
-import type { Product } from "../../models/Product.ts";
+import { Product } from "../../models/Product.ts";
 import type { AccountIdentity } from "./AccountIdentity.ts";
 import type { PhotoStorage, PhotoUploadProgress } from "./PhotoStorage.ts";
 import { sellerViewOfOrder } from "./sellerViewOfOrder.ts";
@@ -116,6 +117,74 @@ export class AdminApi {
         .where("sellerId", "==", this._sellerId)
         .get();
       return snapshot.docs.map((doc) => FourImagesOffer.fromMap(doc.data() ?? {}));
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /** The signed-in seller's products in one category, in the store's order. */
+  async adminGetCategoryProducts(category: string): Promise<Product[]> {
+    try {
+      const snapshot = await this.store
+        .collection("products")
+        .where("category", "==", category)
+        .where("sellerId", "==", this._sellerId)
+        .get();
+      return snapshot.docs.map((doc) => {
+        const product = Product.fromMap(doc.data() ?? {});
+        return product.id === null || product.id === "" ? product.copyWith({ id: doc.id }) : product;
+      });
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /** Deletes one of the seller's own products; its photos, and carts or orders naming it, stay. */
+  async adminDeleteProduct(product: Product): Promise<void> {
+    try {
+      if (product.sellerId !== this._sellerId) {
+        throw new PlainException("You can only delete your own products");
+      }
+      await this.store
+        .collection("products")
+        .doc(product.id ?? "")
+        .delete();
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /** Stores a new offer under a store-made id, in the signed-in seller's name. */
+  async addFourImagesOffer(offer: FourImagesOffer): Promise<void> {
+    try {
+      const sellerId = this._sellerId;
+      const ref = this.store.collection("fourImagesOffers").doc();
+      await ref.set(offer.copyWith({ id: ref.id, sellerId }).toMap());
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /** Deletes one of the seller's own offers (a missing one is refused too); its photos stay. */
+  async adminDeleteFourImagesOffer(offerId: string): Promise<void> {
+    try {
+      const sellerId = this._sellerId;
+      const ref = this.store.collection("fourImagesOffers").doc(offerId);
+      const snapshot = await ref.get();
+      if (!snapshot.exists || snapshot.get("sellerId") !== sellerId) {
+        throw new PlainException("You can only delete your own offers");
+      }
+      await ref.delete();
+    } catch (error) {
+      throw new PlainException(failureText(error));
+    }
+  }
+
+  /** The seller's earnings over all its orders, from its own view of each (one query). */
+  async adminGetAnalytics(): Promise<SellerEarnings> {
+    try {
+      const orders = await this.adminGetOrders();
+      return sellerEarnings(orders, this._sellerId);
     } catch (error) {
       throw new PlainException(failureText(error));
     }

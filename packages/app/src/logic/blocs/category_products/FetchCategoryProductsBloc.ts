@@ -27,6 +27,32 @@ export class FetchCategoryProductsBloc extends Bloc<FetchCategoryProductsEvent, 
     return "FetchCategoryProductsBloc";
   }
 
+  /**
+   * While the listing is shown, products that sellers delete leave it and new ones join at its
+   * end; the others keep their places. Only a shown list of this category is changed. Returns the
+   * way to stop.
+   */
+  followCategory(category: string): () => void {
+    return this.categoryProductsRepository.followCategoryProducts(category, (incoming) => {
+      const state = this.state;
+      if (!(state instanceof FetchCategoryProductsSuccessS) || this.isClosed) return;
+      if (state.products.some((product) => product.category !== category)) return;
+      const byId = new Map(incoming.map((product) => [product.id, product]));
+      const shownIds = new Set(state.products.map((product) => product.id));
+      const kept = state.products.flatMap((product) => {
+        const now = byId.get(product.id);
+        return now === undefined ? [] : [now];
+      });
+      const products = [...kept, ...incoming.filter((product) => !shownIds.has(product.id))];
+      this.emit(
+        new FetchCategoryProductsSuccessS(
+          products,
+          products.map((product) => product.averageRating),
+        ),
+      );
+    });
+  }
+
   private async _onFetchCategoryProductsHandler(
     event: CategoryPressedEvent,
     emit: Emitter<FetchCategoryProductsState>,

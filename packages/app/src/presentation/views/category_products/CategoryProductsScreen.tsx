@@ -1,10 +1,11 @@
+import { useEffect } from "react";
 import { FetchCategoryProductsBloc } from "../../../logic/blocs/category_products/FetchCategoryProductsBloc.ts";
 import {
   FetchCategoryProductsErrorS,
   FetchCategoryProductsLoadingS,
   FetchCategoryProductsSuccessS,
 } from "../../../logic/blocs/category_products/FetchCategoryProductsState.ts";
-import { useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
+import { useBloc, useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
 import { showErrorSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
 import { CustomAppBar } from "../../components/common/CustomAppBar.tsx";
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
@@ -19,7 +20,10 @@ export interface CategoryProductsScreenProps {
 /** Every product of one category, in a fresh random order on each visit. */
 export function CategoryProductsScreen({ category }: CategoryProductsScreenProps) {
   const snackBar = useSnackBarContext();
+  const bloc = useBloc(FetchCategoryProductsBloc);
   const state = useBlocState(FetchCategoryProductsBloc);
+  // What sellers delete or list while the page is shown reaches it.
+  useEffect(() => bloc.followCategory(category), [bloc, category]);
   useBlocListener(FetchCategoryProductsBloc, (current) => {
     if (current instanceof FetchCategoryProductsErrorS) showErrorSnackBar(snackBar, current.message);
   });
