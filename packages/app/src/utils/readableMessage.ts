@@ -28,6 +28,8 @@ const keysByPhrase: ReadonlyMap<string, PlainMessageKey> = new Map<string, Plain
   ["E-mail addresses can be at most 254 characters.", "emailTooLong"],
   ["Passwords can be at most 128 characters.", "passwordTooLong"],
   ["No deals available", "noDealsAvailable"],
+  ["Messages can be at most 4,000 characters.", "messageTooLong"],
+  ["You are not a participant in this conversation", "notConversationParticipant"],
 ]);
 
 const exceptionPrefix = /^(?:Exception: )+/;

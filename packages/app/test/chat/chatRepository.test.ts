@@ -166,13 +166,13 @@ describe("ChatRepository", () => {
     expect((await stored(store, c.id)).lastMessage).toBe("😀".repeat(4000));
   });
 
-  it("a retry with the id of a send that landed after all writes nothing again", async () => {
+  it("a resend with the id of a send that landed after all writes nothing again", async () => {
     const { store } = recordingStore();
     const c = await opened(store);
     const buyer = signedIn(store, "ann");
     const id = buyer.newMessageId(c.id);
     await buyer.sendMessage(c, "Is this still available?", id);
-    await buyer.sendMessage(c, "Is this still available?", id);
+    await buyer.resendMessage(c, "Is this still available?", id);
     const messages = follow(buyer.watchMessages(c.id));
     await expect.poll(() => messages.seen.values?.map((m) => m.id)).toEqual([id]);
     expect((await stored(store, c.id)).unreadCounts["seller-1"]).toBe(1);

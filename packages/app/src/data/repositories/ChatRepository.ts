@@ -91,11 +91,27 @@ export class ChatRepository {
 
   /**
    * Stores the trimmed text as a new message together with the conversation's summary and the
-   * recipient's counter, all or nothing. Text that trims to nothing sends nothing. A retry of a
-   * send whose outcome was lost passes the same `messageId`: when the first attempt landed after
-   * all, nothing is written again.
+   * recipient's counter, all or nothing. Text that trims to nothing sends nothing. The message
+   * takes `messageId` when given (see `resendMessage`), a fresh id otherwise.
    */
   async sendMessage(conversation: ChatConversation, text: string, messageId?: string): Promise<void> {
+    await this.send(conversation, text, messageId, false);
+  }
+
+  /**
+   * Sends again a message whose first attempt failed without a known outcome (the connection
+   * dropped): when that attempt landed after all, nothing is written, so it is never stored twice.
+   */
+  async resendMessage(conversation: ChatConversation, text: string, messageId: string): Promise<void> {
+    await this.send(conversation, text, messageId, true);
+  }
+
+  private async send(
+    conversation: ChatConversation,
+    text: string,
+    messageId: string | undefined,
+    onlyIfMissing: boolean,
+  ): Promise<void> {
     const trimmed = text.trim();
     if (trimmed === "") return;
     const sender = this.currentUserId;
@@ -108,7 +124,7 @@ export class ChatRepository {
       messageId === undefined
         ? this.messages(conversation.id).doc()
         : this.messages(conversation.id).doc(messageId);
-    if (messageId !== undefined && (await messageRef.get()).exists) return;
+    if (onlyIfMissing && (await messageRef.get()).exists) return;
     const now = Date.now();
     const recipient = conversation.participantIds.find((id) => id !== sender);
     const counters: unknown[] =
