@@ -1,4 +1,5 @@
 import { LocaleCubit } from "../config/localization/index.ts";
+import { FetchAccountScreenDataCubit } from "../logic/blocs/account/FetchAccountScreenDataCubit.ts";
 import { FetchOrdersCubit } from "../logic/blocs/account/FetchOrdersCubit.ts";
 import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
 import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
@@ -28,6 +29,7 @@ import type { ProviderEntry } from "../platform/bloc/index.ts";
 import { provide } from "../platform/bloc/index.ts";
 import type { AppServices } from "./AppServices.ts";
 import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
+import { createFetchAccountScreenDataCubit } from "./accountScreenHolders.ts";
 import { createAdminFourImageOfferCubit } from "./adminHolders.ts";
 import { createCartBloc } from "./cartHolders.ts";
 import {
@@ -67,7 +69,7 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(CarouselImageBloc, () => new CarouselImageBloc()),
     provide(FetchCategoryProductsBloc, () => createFetchCategoryProductsBloc(services)),
     provide(SearchBloc, () => createSearchBloc(services)),
-    // 11 FetchAccountScreenDataCubit: added here, in this place, with the account tab.
+    provide(FetchAccountScreenDataCubit, () => createFetchAccountScreenDataCubit(services)),
     provide(FetchOrdersCubit, () => createFetchOrdersCubit(services)),
     provide(ProductRatingBloc, () => createProductRatingBloc(services)),
     provide(KeepShoppingForCubit, () => createKeepShoppingForCubit(services)),

@@ -23,5 +23,9 @@ export const defaultAppServices: AppServices = {
       appValues.signedInUser = user;
     },
     registerCurrentDevice: () => deviceNotifications().registerCurrentDevice(),
+    unregisterCurrentDevice: () => deviceNotifications().unregisterCurrentDevice(),
+    clearSignedInUser: () => {
+      appValues.signedInUser = null;
+    },
   },
 };
