@@ -26,8 +26,8 @@ export function ConversationTile({ conversation, currentUserId, priority }: Conv
       <ConversationThumbnail src={conversation.productImage} priority={priority} />
       <span className="korvel-chat-tile__text">
         <span className="korvel-chat-tile__top">
-          <span className="korvel-chat-tile__name" dir="auto">
-            {conversation.otherParticipantName(currentUserId)}
+          <span className="korvel-chat-tile__name">
+            <bdi>{conversation.otherParticipantName(currentUserId)}</bdi>
           </span>
           {conversation.lastMessageAt > 0 ? (
             <span className="korvel-chat-tile__date">
@@ -35,12 +35,12 @@ export function ConversationTile({ conversation, currentUserId, priority }: Conv
             </span>
           ) : null}
         </span>
-        <span className="korvel-chat-tile__product" dir="auto">
-          {conversation.productName}
+        <span className="korvel-chat-tile__product">
+          <bdi>{conversation.productName}</bdi>
         </span>
         <span className="korvel-chat-tile__bottom">
-          <span className="korvel-chat-tile__last" dir="auto">
-            {last}
+          <span className="korvel-chat-tile__last">
+            <bdi>{last}</bdi>
           </span>
           {unread > 0 ? (
             <span className="korvel-chat-tile__badge" data-testid="unread-badge">

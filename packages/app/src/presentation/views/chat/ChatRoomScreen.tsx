@@ -103,11 +103,11 @@ export function ChatRoomScreen({ conversation }: ChatRoomScreenProps) {
     <div className="korvel-chat" data-screen="ChatRoomScreen">
       <ChatAppBar>
         <h1 className="korvel-chat-bar__heading korvel-chat-bar__heading--two-lines">
-          <span className="korvel-chat-bar__name" dir="auto">
-            {other}
+          <span className="korvel-chat-bar__name">
+            <bdi>{other}</bdi>
           </span>
-          <span className="korvel-chat-bar__product" dir="auto">
-            {conversation.productName}
+          <span className="korvel-chat-bar__product">
+            <bdi>{conversation.productName}</bdi>
           </span>
         </h1>
       </ChatAppBar>
