@@ -1,0 +1,235 @@
+// Chat message delivery through real servers and their access rules: the time from a send (the
+// app's own ChatRepository.sendMessage over the store socket) to the message in the other
+// participant's live list, with every conversation sending at once, on one SQLite server and on
+// two PostgreSQL instances (buyers on one, sellers on the other).
+//   node --import tsx bench/app/chat-delivery.ts [conversations] [rounds]
+import { DocumentStore } from "@korvel/docstore";
+import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
+import WebSocket from "ws";
+import type { ChatConversation } from "../../packages/app/src/data/models/ChatConversation.ts";
+import { Product } from "../../packages/app/src/data/models/Product.ts";
+import { UserModel } from "../../packages/app/src/data/models/UserModel.ts";
+import { ChatRepository } from "../../packages/app/src/data/repositories/ChatRepository.ts";
+import { IdentityClient, MemorySessionStorage } from "../../packages/app/src/platform/identity/index.ts";
+import { startTestServer, type TestServer } from "../../test-support/korvel-server.ts";
+import { startPostgresCluster } from "../../test-support/postgres.ts";
+
+const conversationCount = Number(process.argv[2] ?? 500);
+const rounds = Number(process.argv[3] ?? 6);
+
+function quantile(samples: number[], q: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
+}
+
+/** Runs `work` over the items, `width` at a time. */
+async function inBatches<T, R>(items: T[], width: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = [];
+  for (let i = 0; i < items.length; i += width)
+    out.push(...(await Promise.all(items.slice(i, i + width).map(work))));
+  return out;
+}
+
+interface Person {
+  uid: string;
+  name: string;
+  chat: ChatRepository;
+}
+
+async function person(server: TestServer, email: string, remotes: RemoteStore[]): Promise<Person> {
+  const identity = await IdentityClient.restore({ baseUrl: server.url, storage: new MemorySessionStorage() });
+  const { user } = await identity.createUserWithEmailAndPassword(email, "bench-pass-1");
+  const uid = user?.uid ?? "";
+  const remote = new RemoteStore({
+    url: `${server.url.replace("http", "ws")}/api/store`,
+    getToken: () => identity.getIdToken().catch(() => null),
+    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+    onError: () => {},
+  });
+  remotes.push(remote);
+  const store = new DocumentStore(remote);
+  const name = email.split("@")[0] ?? "";
+  await store
+    .collection("users")
+    .doc(uid)
+    .set({
+      id: uid,
+      name,
+      email,
+      address: "",
+      type: "user",
+      roles: ["buyer"],
+      sellerStatus: "none",
+      cart: [],
+      saveForLater: [],
+      keepShoppingFor: [],
+      wishList: [],
+      cartQuantities: null,
+    });
+  return { uid, name, chat: new ChatRepository(store, identity) };
+}
+
+interface Pair {
+  buyer: Person;
+  seller: Person;
+  conversation: ChatConversation;
+}
+
+/** When each message text was sent, and the samples of its arrival in the other side's lists. */
+class Clock {
+  readonly sentAt = new Map<string, number>();
+  readonly room: number[] = [];
+  readonly inbox: number[] = [];
+  private readonly arrived = new Set<string>();
+
+  arrival(kind: "room" | "inbox", text: string): void {
+    const sent = this.sentAt.get(text);
+    const key = `${kind}:${text}`;
+    if (sent === undefined || this.arrived.has(key)) return;
+    this.arrived.add(key);
+    this[kind].push(performance.now() - sent);
+  }
+
+  pending(texts: string[]): number {
+    return texts.filter((t) => !this.arrived.has(`room:${t}`)).length;
+  }
+}
+
+/** Opens the room of each side (as the chat room does: read marks on each incoming message) and the seller's inbox. */
+function follow(pair: Pair, clock: Clock): Array<() => void> {
+  const stops: Array<() => void> = [];
+  for (const [me, other] of [
+    [pair.buyer, pair.seller],
+    [pair.seller, pair.buyer],
+  ] as const) {
+    let lastMarked = "";
+    stops.push(
+      me.chat.watchMessages(pair.conversation.id).listen(
+        (messages) => {
+          const last = messages.at(-1);
+          for (const m of messages.slice(-2)) if (m.senderId === other.uid) clock.arrival("room", m.text);
+          if (last !== undefined && last.senderId !== me.uid && last.id !== lastMarked) {
+            lastMarked = last.id;
+            me.chat.markRead(pair.conversation.id).catch(() => {});
+          }
+        },
+        (error) => console.error(String(error)),
+      ),
+    );
+  }
+  stops.push(
+    pair.seller.chat.watchConversations().listen(
+      (conversations) => {
+        const c = conversations[0];
+        if (c !== undefined && c.lastSenderId === pair.buyer.uid) clock.arrival("inbox", c.lastMessage);
+      },
+      (error) => console.error(String(error)),
+    ),
+  );
+  return stops;
+}
+
+async function measure(name: string, buyerServer: TestServer, sellerServer: TestServer): Promise<void> {
+  const remotes: RemoteStore[] = [];
+  const clock = new Clock();
+  const stops: Array<() => void> = [];
+  try {
+    const indexes = Array.from({ length: conversationCount }, (_, n) => n);
+    const setupStart = performance.now();
+    const pairs = await inBatches(indexes, 50, async (n): Promise<Pair> => {
+      const [buyer, seller] = await Promise.all([
+        person(buyerServer, `chat.buyer${n}@example.com`, remotes),
+        person(sellerServer, `chat.seller${n}@example.com`, remotes),
+      ]);
+      const product = {
+        id: `chat-p${n}`,
+        name: `Bench phone ${n}`,
+        description: "For the delivery figures",
+        quantity: 10,
+        images: [],
+        category: "Mobiles",
+        price: 9999,
+        averageRating: 0,
+        rating: [],
+        sellerId: seller.uid,
+        sellerName: seller.name,
+        status: "active",
+        createdAt: 1,
+        updatedAt: 1,
+      };
+      await sellerServer.store.commitAsServer([
+        { kind: "set", merge: false, path: `products/${product.id}`, data: product },
+      ]);
+      const conversation = await buyer.chat.openProductConversation(
+        new UserModel({ id: buyer.uid, name: buyer.name, email: `chat.buyer${n}@example.com` }),
+        Product.fromMap(product),
+      );
+      return { buyer, seller, conversation };
+    });
+    for (const pair of pairs) stops.push(...follow(pair, clock));
+    console.log(
+      `${name}: ${pairs.length} conversations, ${remotes.length} sockets ready in ${((performance.now() - setupStart) / 1000).toFixed(1)} s`,
+    );
+    // Let every list take its first delivery.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+
+    let sendingMs = 0;
+    for (let round = 0; round < rounds; round++) {
+      const texts: string[] = [];
+      const roundStart = performance.now();
+      await Promise.all(
+        pairs.map(async (pair, n) => {
+          const from = round % 2 === 0 ? pair.buyer : pair.seller;
+          const text = `round ${round} in conversation ${n}`;
+          texts.push(text);
+          clock.sentAt.set(text, performance.now());
+          await from.chat.sendMessage(pair.conversation, text);
+        }),
+      );
+      while (clock.pending(texts) > 0 && performance.now() - roundStart < 60_000)
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      sendingMs += performance.now() - roundStart;
+      if (clock.pending(texts) > 0)
+        console.log(`  round ${round}: ${clock.pending(texts)} messages never arrived`);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    const fmt = (ms: number) => ms.toFixed(1).padStart(7);
+    console.log(
+      `${name.padEnd(28)} ${String(clock.room.length).padStart(5)} messages, ${conversationCount} conversations at once:` +
+        `  room p50 ${fmt(quantile(clock.room, 0.5))} ms  p99 ${fmt(quantile(clock.room, 0.99))} ms` +
+        `  seller's inbox p50 ${fmt(quantile(clock.inbox, 0.5))} ms  p99 ${fmt(quantile(clock.inbox, 0.99))} ms` +
+        `  ${(clock.room.length / (sendingMs / 1000)).toFixed(0).padStart(5)} messages/s`,
+    );
+  } finally {
+    for (const stop of stops) stop();
+    await Promise.all(remotes.map((r) => r.close()));
+  }
+}
+
+// Many accounts and sockets from one address in a few seconds: those limits are not what is measured.
+const limits = {
+  KORVEL_SIGN_UPS_PER_ADDRESS: "1000000",
+  KORVEL_SOCKETS_PER_ADDRESS: "1000000",
+  KORVEL_PASSWORD_HASH_QUEUE: "100000",
+};
+
+const sqlite = await startTestServer(limits);
+try {
+  await measure("SQLite, one server", sqlite, sqlite);
+} finally {
+  await sqlite.close();
+}
+
+const cluster = await startPostgresCluster();
+try {
+  const env = { ...limits, DATABASE_URL: cluster.url };
+  const a = await startTestServer(env);
+  const b = await startTestServer(env);
+  try {
+    await measure("PostgreSQL, two instances", a, b);
+  } finally {
+    await Promise.all([a.close(), b.close()]);
+  }
+} finally {
+  cluster.stop();
+}
