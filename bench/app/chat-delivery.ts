@@ -2,7 +2,7 @@
 // app's own ChatRepository.sendMessage over the store socket) to the message in the other
 // participant's live list, with every conversation sending at once, on one SQLite server and on
 // two PostgreSQL instances (buyers on one, sellers on the other).
-//   node --import tsx bench/app/chat-delivery.ts [conversations] [rounds]
+//   node --import tsx bench/app/chat-delivery.ts [conversations=500] [burst rounds=4] [steady ms=30000]
 import { DocumentStore } from "@korvel/docstore";
 import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import WebSocket from "ws";
@@ -15,7 +15,10 @@ import { startTestServer, type TestServer } from "../../test-support/korvel-serv
 import { startPostgresCluster } from "../../test-support/postgres.ts";
 
 const conversationCount = Number(process.argv[2] ?? 500);
-const rounds = Number(process.argv[3] ?? 6);
+const rounds = Number(process.argv[3] ?? 4);
+/** In the steady part every conversation sends one message per this many milliseconds, at its own phase. */
+const steadyEveryMs = 5000;
+const steadyForMs = Number(process.argv[4] ?? 30_000);
 
 function quantile(samples: number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -96,7 +99,7 @@ class Clock {
 }
 
 /** Opens the room of each side (as the chat room does: read marks on each incoming message) and the seller's inbox. */
-function follow(pair: Pair, clock: Clock): Array<() => void> {
+function follow(pair: Pair, clocks: { current: Clock }): Array<() => void> {
   const stops: Array<() => void> = [];
   for (const [me, other] of [
     [pair.buyer, pair.seller],
@@ -107,7 +110,8 @@ function follow(pair: Pair, clock: Clock): Array<() => void> {
       me.chat.watchMessages(pair.conversation.id).listen(
         (messages) => {
           const last = messages.at(-1);
-          for (const m of messages.slice(-2)) if (m.senderId === other.uid) clock.arrival("room", m.text);
+          for (const m of messages.slice(-2))
+            if (m.senderId === other.uid) clocks.current.arrival("room", m.text);
           if (last !== undefined && last.senderId !== me.uid && last.id !== lastMarked) {
             lastMarked = last.id;
             me.chat.markRead(pair.conversation.id).catch(() => {});
@@ -121,7 +125,8 @@ function follow(pair: Pair, clock: Clock): Array<() => void> {
     pair.seller.chat.watchConversations().listen(
       (conversations) => {
         const c = conversations[0];
-        if (c !== undefined && c.lastSenderId === pair.buyer.uid) clock.arrival("inbox", c.lastMessage);
+        if (c !== undefined && c.lastSenderId === pair.buyer.uid)
+          clocks.current.arrival("inbox", c.lastMessage);
       },
       (error) => console.error(String(error)),
     ),
@@ -131,7 +136,7 @@ function follow(pair: Pair, clock: Clock): Array<() => void> {
 
 async function measure(name: string, buyerServer: TestServer, sellerServer: TestServer): Promise<void> {
   const remotes: RemoteStore[] = [];
-  const clock = new Clock();
+  const clocks = { current: new Clock() };
   const stops: Array<() => void> = [];
   try {
     const indexes = Array.from({ length: conversationCount }, (_, n) => n);
@@ -166,13 +171,47 @@ async function measure(name: string, buyerServer: TestServer, sellerServer: Test
       );
       return { buyer, seller, conversation };
     });
-    for (const pair of pairs) stops.push(...follow(pair, clock));
+    for (const pair of pairs) stops.push(...follow(pair, clocks));
     console.log(
       `${name}: ${pairs.length} conversations, ${remotes.length} sockets ready in ${((performance.now() - setupStart) / 1000).toFixed(1)} s`,
     );
     // Let every list take its first delivery.
     await new Promise((resolve) => setTimeout(resolve, 2000));
 
+    const fmt = (ms: number) => ms.toFixed(1).padStart(7);
+    const report = (label: string, clock: Clock, seconds: number) =>
+      console.log(
+        `${`${name}, ${label}`.padEnd(44)} ${String(clock.room.length).padStart(5)} messages:` +
+          `  room p50 ${fmt(quantile(clock.room, 0.5))} ms  p99 ${fmt(quantile(clock.room, 0.99))} ms` +
+          `  seller's inbox p50 ${fmt(quantile(clock.inbox, 0.5))} ms  p99 ${fmt(quantile(clock.inbox, 0.99))} ms` +
+          `  ${(clock.room.length / seconds).toFixed(0).padStart(5)} messages/s`,
+      );
+
+    // Steady: every conversation active, each side in turn writing one message every 5 s.
+    clocks.current = new Clock();
+    const steadyStart = performance.now();
+    const sent: string[] = [];
+    await Promise.all(
+      pairs.map(async (pair, n) => {
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * steadyEveryMs));
+        for (let k = 0; performance.now() - steadyStart < steadyForMs; k++) {
+          const from = k % 2 === 0 ? pair.buyer : pair.seller;
+          const text = `steady ${k} in conversation ${n}`;
+          sent.push(text);
+          clocks.current.sentAt.set(text, performance.now());
+          await from.chat.sendMessage(pair.conversation, text);
+          await new Promise((resolve) => setTimeout(resolve, steadyEveryMs));
+        }
+      }),
+    );
+    while (clocks.current.pending(sent) > 0 && performance.now() - steadyStart < steadyForMs + 30_000)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    if (clocks.current.pending(sent) > 0)
+      console.log(`  steady: ${clocks.current.pending(sent)} messages never arrived`);
+    report(`${conversationCount} conversations, a message each 5 s`, clocks.current, steadyForMs / 1000);
+
+    // Burst: every conversation sends at the same instant, the sides taking turns by round.
+    clocks.current = new Clock();
     let sendingMs = 0;
     for (let round = 0; round < rounds; round++) {
       const texts: string[] = [];
@@ -182,24 +221,18 @@ async function measure(name: string, buyerServer: TestServer, sellerServer: Test
           const from = round % 2 === 0 ? pair.buyer : pair.seller;
           const text = `round ${round} in conversation ${n}`;
           texts.push(text);
-          clock.sentAt.set(text, performance.now());
+          clocks.current.sentAt.set(text, performance.now());
           await from.chat.sendMessage(pair.conversation, text);
         }),
       );
-      while (clock.pending(texts) > 0 && performance.now() - roundStart < 60_000)
+      while (clocks.current.pending(texts) > 0 && performance.now() - roundStart < 60_000)
         await new Promise((resolve) => setTimeout(resolve, 5));
       sendingMs += performance.now() - roundStart;
-      if (clock.pending(texts) > 0)
-        console.log(`  round ${round}: ${clock.pending(texts)} messages never arrived`);
+      if (clocks.current.pending(texts) > 0)
+        console.log(`  round ${round}: ${clocks.current.pending(texts)} messages never arrived`);
       await new Promise((resolve) => setTimeout(resolve, 300));
     }
-    const fmt = (ms: number) => ms.toFixed(1).padStart(7);
-    console.log(
-      `${name.padEnd(28)} ${String(clock.room.length).padStart(5)} messages, ${conversationCount} conversations at once:` +
-        `  room p50 ${fmt(quantile(clock.room, 0.5))} ms  p99 ${fmt(quantile(clock.room, 0.99))} ms` +
-        `  seller's inbox p50 ${fmt(quantile(clock.inbox, 0.5))} ms  p99 ${fmt(quantile(clock.inbox, 0.99))} ms` +
-        `  ${(clock.room.length / (sendingMs / 1000)).toFixed(0).padStart(5)} messages/s`,
-    );
+    report(`${conversationCount} conversations sending at once`, clocks.current, sendingMs / 1000);
   } finally {
     for (const stop of stops) stop();
     await Promise.all(remotes.map((r) => r.close()));
