@@ -3,6 +3,10 @@
 // participant's live list, with every conversation sending at once, on one SQLite server and on
 // two PostgreSQL instances (buyers on one, sellers on the other).
 //   node --import tsx bench/app/chat-delivery.ts [conversations=500] [burst rounds=4] [steady ms=30000]
+
+import { type ChildProcess, spawn } from "node:child_process";
+import { createInterface } from "node:readline";
+import type { WriteSpec } from "@korvel/docstore";
 import { DocumentStore } from "@korvel/docstore";
 import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import WebSocket from "ws";
@@ -11,7 +15,6 @@ import { Product } from "../../packages/app/src/data/models/Product.ts";
 import { UserModel } from "../../packages/app/src/data/models/UserModel.ts";
 import { ChatRepository } from "../../packages/app/src/data/repositories/ChatRepository.ts";
 import { IdentityClient, MemorySessionStorage } from "../../packages/app/src/platform/identity/index.ts";
-import { startTestServer, type TestServer } from "../../test-support/korvel-server.ts";
 import { startPostgresCluster } from "../../test-support/postgres.ts";
 
 const conversationCount = Number(process.argv[2] ?? 500);
@@ -39,12 +42,51 @@ interface Person {
   chat: ChatRepository;
 }
 
-async function person(server: TestServer, email: string, remotes: RemoteStore[]): Promise<Person> {
-  const identity = await IdentityClient.restore({ baseUrl: server.url, storage: new MemorySessionStorage() });
+/** Korvel servers in a child process: their addresses, and writes committed as the server. */
+interface Servers {
+  urls: string[];
+  commitAsServer(writes: WriteSpec[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function startServers(instances: number, databaseUrl?: string): Promise<Servers> {
+  const args = ["--import", "tsx", "bench/app/chat-servers.ts", String(instances)];
+  if (databaseUrl !== undefined) args.push(databaseUrl);
+  const child: ChildProcess = spawn(process.execPath, args, { stdio: ["pipe", "pipe", "inherit"] });
+  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+  const waiting: Array<(line: string) => void> = [];
+  lines.on("line", (line) => {
+    if (line.startsWith("{") && !line.startsWith('{"urls"')) return; // the servers' own log lines
+    waiting.shift()?.(line);
+  });
+  const next = () => new Promise<string>((resolve) => waiting.push(resolve));
+  const { urls } = JSON.parse(await next()) as { urls: string[] };
+  let queue = Promise.resolve();
+  return {
+    urls,
+    commitAsServer: (writes) => {
+      const done = queue.then(async () => {
+        child.stdin?.write(`${JSON.stringify(writes)}\n`);
+        const answer = await next();
+        if (answer !== "done") throw new Error(answer);
+      });
+      queue = done.catch(() => {});
+      return done;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        child.once("exit", () => resolve());
+        child.stdin?.end();
+      }),
+  };
+}
+
+async function person(serverUrl: string, email: string, remotes: RemoteStore[]): Promise<Person> {
+  const identity = await IdentityClient.restore({ baseUrl: serverUrl, storage: new MemorySessionStorage() });
   const { user } = await identity.createUserWithEmailAndPassword(email, "bench-pass-1");
   const uid = user?.uid ?? "";
   const remote = new RemoteStore({
-    url: `${server.url.replace("http", "ws")}/api/store`,
+    url: `${serverUrl.replace("http", "ws")}/api/store`,
     getToken: () => identity.getIdToken().catch(() => null),
     WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
     onError: () => {},
@@ -134,7 +176,9 @@ function follow(pair: Pair, clocks: { current: Clock }): Array<() => void> {
   return stops;
 }
 
-async function measure(name: string, buyerServer: TestServer, sellerServer: TestServer): Promise<void> {
+async function measure(name: string, servers: Servers): Promise<void> {
+  const buyerUrl = servers.urls[0] ?? "";
+  const sellerUrl = servers.urls.at(-1) ?? "";
   const remotes: RemoteStore[] = [];
   const clocks = { current: new Clock() };
   const stops: Array<() => void> = [];
@@ -143,8 +187,8 @@ async function measure(name: string, buyerServer: TestServer, sellerServer: Test
     const setupStart = performance.now();
     const pairs = await inBatches(indexes, 50, async (n): Promise<Pair> => {
       const [buyer, seller] = await Promise.all([
-        person(buyerServer, `chat.buyer${n}@example.com`, remotes),
-        person(sellerServer, `chat.seller${n}@example.com`, remotes),
+        person(buyerUrl, `chat.buyer${n}@example.com`, remotes),
+        person(sellerUrl, `chat.seller${n}@example.com`, remotes),
       ]);
       const product = {
         id: `chat-p${n}`,
@@ -162,7 +206,7 @@ async function measure(name: string, buyerServer: TestServer, sellerServer: Test
         createdAt: 1,
         updatedAt: 1,
       };
-      await sellerServer.store.commitAsServer([
+      await servers.commitAsServer([
         { kind: "set", merge: false, path: `products/${product.id}`, data: product },
       ]);
       const conversation = await buyer.chat.openProductConversation(
@@ -239,29 +283,20 @@ async function measure(name: string, buyerServer: TestServer, sellerServer: Test
   }
 }
 
-// Many accounts and sockets from one address in a few seconds: those limits are not what is measured.
-const limits = {
-  KORVEL_SIGN_UPS_PER_ADDRESS: "1000000",
-  KORVEL_SOCKETS_PER_ADDRESS: "1000000",
-  KORVEL_PASSWORD_HASH_QUEUE: "100000",
-};
-
-const sqlite = await startTestServer(limits);
+const sqlite = await startServers(1);
 try {
-  await measure("SQLite, one server", sqlite, sqlite);
+  await measure("SQLite, one server", sqlite);
 } finally {
   await sqlite.close();
 }
 
 const cluster = await startPostgresCluster();
 try {
-  const env = { ...limits, DATABASE_URL: cluster.url };
-  const a = await startTestServer(env);
-  const b = await startTestServer(env);
+  const pair = await startServers(2, cluster.url);
   try {
-    await measure("PostgreSQL, two instances", a, b);
+    await measure("PostgreSQL, two instances", pair);
   } finally {
-    await Promise.all([a.close(), b.close()]);
+    await pair.close();
   }
 } finally {
   cluster.stop();
