@@ -1,11 +1,12 @@
 import { CircleAlert, MessagesSquare } from "lucide-react";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { useAppLocalizations } from "../../../config/localization/index.ts";
+import { debugLogFailure } from "../../../utils/debugLog.ts";
 import { ChatAppBar } from "../../components/chat/ChatAppBar.tsx";
 import { ConversationTile } from "../../components/chat/ConversationTile.tsx";
 import { useLiveList } from "../../components/chat/useLiveList.ts";
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
-import { useChatRepository } from "./chatRepositoryOf.ts";
+import { useChatRepository } from "./useChatRepository.ts";
 import "../../components/chat/Chat.css";
 
 /** Rows of the first screen: their photos load at once. */
@@ -22,6 +23,10 @@ export function ChatInboxScreen({ embedded = false }: ChatInboxScreenProps) {
   const { repository, currentUserId } = useChatRepository();
   const conversations = useMemo(() => repository.watchConversations(), [repository]);
   const state = useLiveList(conversations);
+  useEffect(() => {
+    if (state.kind === "failed")
+      debugLogFailure(`[ChatInboxScreen] conversations failed: ${String(state.error)}`, state.error);
+  }, [state]);
   return (
     <div className="korvel-chat" data-screen="ChatInboxScreen">
       <ChatAppBar back={!embedded}>
