@@ -2,7 +2,7 @@
 // app's own ChatRepository.sendMessage over the store socket) to the message in the other
 // participant's live list, with every conversation sending at once, on one SQLite server and on
 // two PostgreSQL instances (buyers on one, sellers on the other).
-//   node --import tsx bench/app/chat-delivery.ts [conversations=500] [burst rounds=4] [steady ms=30000]
+//   node --import tsx bench/app/chat-delivery.ts [conversations=500] [burst rounds=4] [steady ms=30000] [backends=sqlite,postgres]
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { createInterface } from "node:readline";
@@ -22,6 +22,7 @@ const rounds = Number(process.argv[3] ?? 4);
 /** In the steady part every conversation sends one message per this many milliseconds, at its own phase. */
 const steadyEveryMs = 5000;
 const steadyForMs = Number(process.argv[4] ?? 30_000);
+const backends = (process.argv[5] ?? "sqlite,postgres").split(",");
 
 function quantile(samples: number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -50,7 +51,15 @@ interface Servers {
 }
 
 async function startServers(instances: number, databaseUrl?: string): Promise<Servers> {
-  const args = ["--import", "tsx", "bench/app/chat-servers.ts", String(instances)];
+  const args = [
+    ...(process.env.CHAT_SERVERS_PROFILE
+      ? ["--cpu-prof", `--cpu-prof-dir=${process.env.CHAT_SERVERS_PROFILE}`]
+      : []),
+    "--import",
+    "tsx",
+    "bench/app/chat-servers.ts",
+    String(instances),
+  ];
   if (databaseUrl !== undefined) args.push(databaseUrl);
   const child: ChildProcess = spawn(process.execPath, args, { stdio: ["pipe", "pipe", "inherit"] });
   const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
@@ -283,21 +292,24 @@ async function measure(name: string, servers: Servers): Promise<void> {
   }
 }
 
-const sqlite = await startServers(1);
-try {
-  await measure("SQLite, one server", sqlite);
-} finally {
-  await sqlite.close();
+if (backends.includes("sqlite")) {
+  const sqlite = await startServers(1);
+  try {
+    await measure("SQLite, one server", sqlite);
+  } finally {
+    await sqlite.close();
+  }
 }
 
-const cluster = await startPostgresCluster();
-try {
-  const pair = await startServers(2, cluster.url);
+const cluster = backends.includes("postgres") ? await startPostgresCluster() : null;
+if (cluster !== null)
   try {
-    await measure("PostgreSQL, two instances", pair);
+    const pair = await startServers(2, cluster.url);
+    try {
+      await measure("PostgreSQL, two instances", pair);
+    } finally {
+      await pair.close();
+    }
   } finally {
-    await pair.close();
+    cluster.stop();
   }
-} finally {
-  cluster.stop();
-}
