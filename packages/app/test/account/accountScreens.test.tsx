@@ -163,6 +163,22 @@ describe("AccountScreen", { timeout: 20_000 }, () => {
     expect(screen.queryByRole("region", { name: "Your Orders" })).toBeNull();
   });
 
+  it("reloads the previews when it is the top page again", async () => {
+    const app = await openAccountTab({ wishList: ["p1", "p2"] });
+    await screen.findByRole("region", { name: "Your Wish List" });
+    fireEvent.click(within(section("Your Wish List")).getByRole("button", { name: "See all" }));
+    await waitFor(() => expect(app.router.top.name).toBe("your-wish-list-screen"));
+    await app.store.doc("users/ann").update({ wishList: ["p2"] });
+    act(() => app.router.pop());
+    await waitFor(() =>
+      expect(
+        within(grid("Your Wish List"))
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(["Item p2"]),
+    );
+  });
+
   it("offers a seller its portal", async () => {
     const app = await openAccountTab({ roles: ["buyer", "seller"], sellerStatus: "active" });
     fireEvent.click(await screen.findByRole("button", { name: "Seller portal" }));
