@@ -684,22 +684,6 @@ describe.each(languages)("the cart and checkout in %s", (language) => {
   );
 });
 
-/** The chat inbox and a room with messages from both sides, long and short. */
-const chatScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
-  {
-    name: "chat inbox",
-    open: async (page) => {
-      await page.goto(`${new URL(page.url()).origin}/chat-inbox`);
-      await page.locator(".korvel-page:not([inert]) .korvel-chat-tile").first().waitFor();
-    },
-  },
-  {
-    name: "chat room",
-    open: async (page) => {
-      await page.goto(`${new URL(page.url()).origin}/chat-inbox`);
-      await page.locator(".korvel-page:not([inert]) .korvel-chat-tile").first().click();
-      await waitForPath(page, "/chat-room");
-      await page.locator(".korvel-page:not([inert]) .korvel-chat-bubble").first().waitFor();
 /** The seller console: its Home and Orders tabs, and the add-product page before and after photos. */
 const consoleScreens: { name: string; open: (page: Page, journey: Journey) => Promise<void> }[] = [
   {
@@ -748,25 +732,6 @@ const consoleScreens: { name: string; open: (page: Page, journey: Journey) => Pr
   },
 ];
 
-describe.each(languages)("the chat screens in %s", (language) => {
-  const journey = useJourney();
-
-  it.each(chatScreens)(
-    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
-    async (entry) => {
-      const { buyerUid, sellerUid } = await seedChatShop(journey.server);
-      const id = `${buyerUid}_${sellerUid}_${chatProduct.id}`;
-      const texts: [string, string][] = [
-        [buyerUid, "Is this still available?"],
-        [
-          sellerUid,
-          "Yes. It comes with a charger and a case; the warranty runs for one full year from delivery.",
-        ],
-        [
-          buyerUid,
-          "https://example.com/a-very-long-link-without-any-spaces-that-must-wrap-inside-its-bubble",
-        ],
-      ];
 describe.each(languages)("the seller console in %s", (language) => {
   const journey = useJourney();
 
@@ -778,31 +743,6 @@ describe.each(languages)("the seller console in %s", (language) => {
         {
           kind: "set",
           merge: false,
-          path: `conversations/${id}`,
-          data: {
-            id,
-            buyerId: buyerUid,
-            buyerName: chatBuyer.name,
-            sellerId: sellerUid,
-            sellerName: chatProduct.storeName,
-            productId: chatProduct.id,
-            productName: chatProduct.name,
-            productImage: "",
-            participantIds: [buyerUid, sellerUid],
-            lastMessage: texts[2]?.[1] ?? "",
-            lastSenderId: buyerUid,
-            lastMessageAt: 3000,
-            createdAt: 1000,
-            updatedAt: 3000,
-            unreadCounts: { [buyerUid]: 1, [sellerUid]: 0 },
-          },
-        },
-        ...texts.map(([senderId, text], n) => ({
-          kind: "set" as const,
-          merge: false,
-          path: `conversations/${id}/messages/m${n}`,
-          data: { id: `m${n}`, senderId, text, sentAt: 1000 * (n + 1) },
-        })),
           path: "orders/audit-order",
           data: {
             id: "audit-order",
@@ -833,18 +773,105 @@ describe.each(languages)("the seller console in %s", (language) => {
         await page.locator(".korvel-onboarding__skip").click();
         await waitForPath(page, "/auth-screen");
         await page.locator("[data-auth=sign-in]").check();
-        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(chatBuyer.email);
-        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
-        await password.fill(chatBuyer.password);
-        await password.press("Enter");
-        await waitForPath(page, "/bottomBar");
-        await entry.open(page);
         await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(seller.email);
         const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
         await password.fill(seller.password);
         await password.press("Enter");
         await waitForPath(page, "/bottomBar");
         await screen.open(page, journey);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        expect(found.mains).toBe(1);
+        expect(found.headings).toBe(1);
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
+
+/** The chat inbox and a room with messages from both sides, long and short. */
+const chatScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: "chat inbox",
+    open: async (page) => {
+      await page.goto(`${new URL(page.url()).origin}/chat-inbox`);
+      await page.locator(".korvel-page:not([inert]) .korvel-chat-tile").first().waitFor();
+    },
+  },
+  {
+    name: "chat room",
+    open: async (page) => {
+      await page.goto(`${new URL(page.url()).origin}/chat-inbox`);
+      await page.locator(".korvel-page:not([inert]) .korvel-chat-tile").first().click();
+      await waitForPath(page, "/chat-room");
+      await page.locator(".korvel-page:not([inert]) .korvel-chat-bubble").first().waitFor();
+    },
+  },
+];
+
+describe.each(languages)("the chat screens in %s", (language) => {
+  const journey = useJourney();
+
+  it.each(chatScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (entry) => {
+      const { buyerUid, sellerUid } = await seedChatShop(journey.server);
+      const id = `${buyerUid}_${sellerUid}_${chatProduct.id}`;
+      const texts: [string, string][] = [
+        [buyerUid, "Is this still available?"],
+        [
+          sellerUid,
+          "Yes. It comes with a charger and a case; the warranty runs for one full year from delivery.",
+        ],
+        [
+          buyerUid,
+          "https://example.com/a-very-long-link-without-any-spaces-that-must-wrap-inside-its-bubble",
+        ],
+      ];
+      await journey.server.store.commitAsServer([
+        {
+          kind: "set",
+          merge: false,
+          path: `conversations/${id}`,
+          data: {
+            id,
+            buyerId: buyerUid,
+            buyerName: chatBuyer.name,
+            sellerId: sellerUid,
+            sellerName: chatProduct.storeName,
+            productId: chatProduct.id,
+            productName: chatProduct.name,
+            productImage: "",
+            participantIds: [buyerUid, sellerUid],
+            lastMessage: texts[2]?.[1] ?? "",
+            lastSenderId: buyerUid,
+            lastMessageAt: 3000,
+            createdAt: 1000,
+            updatedAt: 3000,
+            unreadCounts: { [buyerUid]: 1, [sellerUid]: 0 },
+          },
+        },
+        ...texts.map(([senderId, text], n) => ({
+          kind: "set" as const,
+          merge: false,
+          path: `conversations/${id}/messages/m${n}`,
+          data: { id: `m${n}`, senderId, text, sentAt: 1000 * (n + 1) },
+        })),
+      ]);
+      const page = await firstStart(journey, 320);
+      try {
+        await chooseLanguage(page, language);
+        await page.locator(".korvel-onboarding__skip").click();
+        await waitForPath(page, "/auth-screen");
+        await page.locator("[data-auth=sign-in]").check();
+        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(chatBuyer.email);
+        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+        await password.fill(chatBuyer.password);
+        await password.press("Enter");
+        await waitForPath(page, "/bottomBar");
+        await entry.open(page);
         const found = await audit(page);
         expect(found.problems).toEqual([]);
         expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
