@@ -130,6 +130,20 @@ async function offlineAndBack(run: Conversation, buyer: Page, seller: Page): Pro
   const buyerRoom = top(buyer).locator('[data-screen="ChatRoomScreen"]');
   const sellerRoom = top(seller).locator('[data-screen="ChatRoomScreen"]');
   const field = buyerRoom.getByRole("textbox", { name: l10n.writeMessage });
+  const send = buyerRoom.getByRole("button", { name: l10n.sendMessage });
+  const counter = buyerRoom.locator(".korvel-chat-composer__counter");
+
+  // The limit shows before sending: a count near it, the rule past it, and no way to send.
+  await field.fill("x".repeat(3950));
+  await expect.poll(() => counter.textContent()).toBe("3950/4000");
+  await shoot(buyer, run, "room-near-limit");
+  await field.fill("x".repeat(4001));
+  await expect.poll(() => counter.textContent()).toContain(l10n.messageTooLong);
+  expect(await send.isDisabled()).toBe(true);
+  await shoot(buyer, run, "room-over-limit");
+  await field.fill("");
+  expect(await counter.count()).toBe(0);
+
   await run.buyerPhone.context.setOffline(true);
   await field.fill("Can you hold it for me?");
   await buyerRoom.getByRole("button", { name: l10n.sendMessage }).click();
