@@ -20,6 +20,7 @@ const benchmarks: Array<{ title: string; args: string[] }> = [
   { title: "Product page", args: ["--import", "tsx", "bench/app/product-page.ts"] },
   { title: "Checkout placement", args: ["--import", "tsx", "bench/app/checkout-placement.ts"] },
   { title: "Chat delivery", args: ["--import", "tsx", "bench/app/chat-delivery.ts"] },
+  { title: "Console listing", args: ["--import", "tsx", "bench/app/console-listing.ts"] },
 ];
 
 const only = process.argv.slice(2);
