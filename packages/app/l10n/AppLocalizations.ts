@@ -252,6 +252,10 @@ export interface AppLocalizations {
   readonly menu: string;
   /** "Messages" */
   readonly messages: string;
+  /** "Messages can be at most 4,000 characters.": a chat message over the store's limit */
+  readonly messageTooLong: string;
+  /** "You are not a participant in this conversation." */
+  readonly notConversationParticipant: string;
   /** "Message seller" */
   readonly messageSeller: string;
   /** "Mobiles" */

@@ -127,6 +127,8 @@ export const appLocalizationsAr: AppLocalizations = Object.freeze({
   logOut: "تسجيل الخروج",
   menu: "القائمة",
   messages: "الرسائل",
+  messageTooLong: "يمكن أن تحتوي الرسالة على 4000 حرف كحد أقصى.",
+  notConversationParticipant: "أنت لست مشاركًا في هذه المحادثة.",
   messageSeller: "راسل البائع",
   mobiles: "الجوالات",
   mobilesSmartphones: "الجوالات، الهواتف الذكية",

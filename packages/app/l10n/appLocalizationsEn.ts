@@ -127,6 +127,8 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   logOut: "Log Out",
   menu: "Menu",
   messages: "Messages",
+  messageTooLong: "Messages can be at most 4,000 characters.",
+  notConversationParticipant: "You are not a participant in this conversation.",
   messageSeller: "Message seller",
   mobiles: "Mobiles",
   mobilesSmartphones: "Mobiles, Smartphones",

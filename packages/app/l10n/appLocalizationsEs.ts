@@ -130,6 +130,8 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   logOut: "Cerrar sesión",
   menu: "Menú",
   messages: "Mensajes",
+  messageTooLong: "Los mensajes pueden tener como máximo 4000 caracteres.",
+  notConversationParticipant: "No participas en esta conversación.",
   messageSeller: "Escribir al vendedor",
   mobiles: "Móviles",
   mobilesSmartphones: "Móviles, smartphones",

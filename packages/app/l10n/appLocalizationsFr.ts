@@ -131,6 +131,8 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   logOut: "Se déconnecter",
   menu: "Menu",
   messages: "Messages",
+  messageTooLong: "Les messages peuvent contenir au maximum 4 000 caractères.",
+  notConversationParticipant: "Vous ne participez pas à cette conversation.",
   messageSeller: "Contacter le vendeur",
   mobiles: "Mobiles",
   mobilesSmartphones: "Mobiles, smartphones",

@@ -127,6 +127,8 @@ export const appLocalizationsHi: AppLocalizations = Object.freeze({
   logOut: "लॉग आउट",
   menu: "मेन्यू",
   messages: "संदेश",
+  messageTooLong: "संदेश में अधिकतम 4,000 अक्षर हो सकते हैं।",
+  notConversationParticipant: "आप इस बातचीत में शामिल नहीं हैं।",
   messageSeller: "विक्रेता को संदेश भेजें",
   mobiles: "मोबाइल",
   mobilesSmartphones: "मोबाइल, स्मार्टफ़ोन",

@@ -129,6 +129,8 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   logOut: "Sair",
   menu: "Menu",
   messages: "Mensagens",
+  messageTooLong: "As mensagens podem ter no máximo 4.000 caracteres.",
+  notConversationParticipant: "Você não participa desta conversa.",
   messageSeller: "Enviar mensagem ao vendedor",
   mobiles: "Celulares",
   mobilesSmartphones: "Celulares, smartphones",

@@ -126,6 +126,8 @@ export const appLocalizationsZh: AppLocalizations = Object.freeze({
   logOut: "退出登录",
   menu: "菜单",
   messages: "消息",
+  messageTooLong: "消息最多可包含 4,000 个字符。",
+  notConversationParticipant: "你不是此对话的参与者。",
   messageSeller: "联系卖家",
   mobiles: "手机",
   mobilesSmartphones: "手机、智能手机",
