@@ -10,13 +10,14 @@ import {
   validateWrites,
   type WriteSpec,
 } from "@korvel/docstore";
-import type { DocumentReader, StorageAdapter } from "../storage/storage-adapter.ts";
+import type { CommittedChanges, DocumentReader, StorageAdapter } from "../storage/storage-adapter.ts";
 import type { Authorizer, Caller, RuleReader } from "./authorizer.ts";
 import { ChangeBus } from "./change-bus.ts";
 import { decideCommit, pathsOf } from "./commit-decision.ts";
 import { type DocumentSink, type ListenHandle, LiveQueryRegistry } from "./live-query-registry.ts";
 import type { QuerySink } from "./query-listener.ts";
 import { ruleReader } from "./rule-reader.ts";
+import { DeviceOwnerMoved, devicePathsOf } from "./unique-device-records.ts";
 
 export type { DocumentSink, ListenHandle } from "./live-query-registry.ts";
 export type { QueryDeliveryMessage, QuerySink } from "./query-listener.ts";
@@ -42,6 +43,7 @@ export class StoreService {
   private readonly onError: (error: unknown) => void;
   private readonly ready: Promise<ChangeBus>;
   private readonly closeHooks = new Set<() => void>();
+  private readonly commitListeners = new Set<(committed: CommittedChanges) => void>();
   private readonly committed: DocumentReader;
   /** Rules reading committed state; holds nothing per call, so one serves every request. */
   private readonly committedRules: RuleReader;
@@ -62,7 +64,13 @@ export class StoreService {
     this.registry = new LiveQueryRegistry(this.storage, this.onError);
     this.ready = this.storage.currentVersion().then((startVersion) =>
       ChangeBus.start({
-        handlers: { onCommit: (c) => this.registry.onCommit(c), onGap: () => this.registry.onGap() },
+        handlers: {
+          onCommit: (c) => {
+            this.registry.onCommit(c);
+            for (const listener of this.commitListeners) listener(c);
+          },
+          onGap: () => this.registry.onGap(),
+        },
         log: this.storage.changeLog,
         startVersion,
         pollMs: options.pollMs,
@@ -87,6 +95,15 @@ export class StoreService {
   onClose(hook: () => void): () => void {
     this.closeHooks.add(hook);
     return () => this.closeHooks.delete(hook);
+  }
+
+  /**
+   * Every commit of the store, this instance's and (on shared storage) every other's, once each
+   * and in version order, after it is durable. For the server's own reactions to commits.
+   */
+  onCommitted(listener: (committed: CommittedChanges) => void): () => void {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
   }
 
   async get(caller: Caller, path: string): Promise<StoredDocument | null> {
@@ -126,13 +143,24 @@ export class StoreService {
     const bus = await this.bus();
     validateWrites(writes);
     validatePreconditions(preconditions);
-    const commitTime = this.nextCommitTime();
-    const committed = await this.storage.commit(
-      pathsOf(writes, preconditions),
-      commitTime,
-      decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer }),
-      new Map(preconditions.map((p) => [p.path, p.version])),
-    );
+    let committed: CommittedChanges;
+    for (let attempt = 1; ; attempt++) {
+      // Device records also hold their owner entry and the record they replace.
+      const devicePaths = await devicePathsOf(writes, (p) => this.storage.getDocument(p));
+      const paths = [...new Set([...pathsOf(writes, preconditions), ...devicePaths])];
+      const commitTime = this.nextCommitTime();
+      try {
+        committed = await this.storage.commit(
+          paths,
+          commitTime,
+          decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer, paths }),
+          new Map(preconditions.map((p) => [p.path, p.version])),
+        );
+        break;
+      } catch (error) {
+        if (!(error instanceof DeviceOwnerMoved) || attempt >= 3) throw error;
+      }
+    }
     // A commit that changed nothing took no version of its own: there is nothing to deliver.
     if (committed.changes.length > 0) bus.publish(committed);
     return { version: committed.version, commitTime: committed.commitTime };
