@@ -63,7 +63,7 @@ function _NotificationTile({ notification, onTap }: { notification: AppNotificat
               <span
                 className="korvel-inbox__dot"
                 style={{ background: cssColor(Constants.selectedNavBarColor) }}
-                aria-label="Unread"
+                aria-hidden="true"
               />
             ) : null}
           </span>
