@@ -64,6 +64,18 @@ export interface AppLocalizations {
   readonly errorTooManyAttempts: string;
   /** "The service is not available right now. Please try again soon." */
   readonly errorUnavailable: string;
+  /** "This photo is over 10 MB even when made smaller. Choose another one." */
+  readonly errorPhotoTooLarge: string;
+  /** "Only JPEG, PNG, WebP, GIF and AVIF photos can be added." */
+  readonly errorUnsupportedPhoto: string;
+  /** "Waiting" */
+  readonly photoWaiting: string;
+  /** "Getting ready" */
+  readonly photoPreparing: string;
+  /** "Uploading" */
+  readonly photoUploading: string;
+  /** "Uploaded" */
+  readonly photoUploaded: string;
   /** "Go to home" */
   readonly goToHome: string;
   /** "Korvel Delivered" */
@@ -240,6 +252,10 @@ export interface AppLocalizations {
   readonly menu: string;
   /** "Messages" */
   readonly messages: string;
+  /** "Messages can be at most 4,000 characters.": a chat message over the store's limit */
+  readonly messageTooLong: string;
+  /** "You are not a participant in this conversation." */
+  readonly notConversationParticipant: string;
   /** "Message seller" */
   readonly messageSeller: string;
   /** "Mobiles" */

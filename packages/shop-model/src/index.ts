@@ -22,8 +22,14 @@ export {
   userListFields,
 } from "./document-fields.ts";
 export { formatFolderName } from "./folder-name.ts";
+export {
+  detectImageType,
+  type ImageContentType,
+  imageTypeHeadBytes,
+  maxPhotoBytes,
+} from "./image-type.ts";
 export { maxListingImages, maxMessageLength, offerLabelCount } from "./listing-limits.ts";
-export { offerPhotoPath, productPhotoPath } from "./photo-paths.ts";
+export { offerPhotoPath, photoFileName, productPhotoPath } from "./photo-paths.ts";
 export { lastShippingStep, shippingSteps } from "./shipping-steps.ts";
 export {
   activeSellerStatus,

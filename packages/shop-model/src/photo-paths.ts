@@ -1,5 +1,38 @@
 import { formatFolderName } from "./folder-name.ts";
 
+/** Bytes a photo's own name keeps in its path (the file store allows 255 per segment). */
+const maxFileNameBytes = 200;
+
+// Controls and the format characters that can disguise a name; the file store refuses them.
+const hiddenCharacters = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/gu;
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+function cutToBytes(text: string, maxBytes: number): string {
+  let cut = "";
+  for (const char of text) {
+    if (utf8Length(cut + char) > maxBytes) break;
+    cut += char;
+  }
+  return cut;
+}
+
+/**
+ * The last "/"-separated segment of a photo's name, made storable: hidden characters dropped,
+ * backslashes replaced, outer blanks trimmed, cut to 200 bytes keeping its extension.
+ */
+export function photoFileName(name: string): string {
+  const segment = (name.split("/").pop() ?? "").normalize("NFC");
+  const clean = segment.replace(hiddenCharacters, "").replaceAll("\\", "_").trim();
+  if (clean === "") return "photo";
+  if (utf8Length(clean) <= maxFileNameBytes) return clean;
+  const dot = clean.lastIndexOf(".");
+  const extension = dot > 0 && clean.length - dot <= 10 ? clean.slice(dot) : "";
+  return cutToBytes(clean.slice(0, clean.length - extension.length), maxFileNameBytes - extension.length).trim() + extension;
+}
+
 /** Where a product's photo is stored: under its category and the folder made from its name. */
 export function productPhotoPath(
   category: string,
@@ -7,7 +40,7 @@ export function productPhotoPath(
   millis: number,
   fileName: string,
 ): string {
-  return `products/${category}/${formatFolderName(productName)}/${millis}_${fileName}`;
+  return `products/${category}/${formatFolderName(productName)}/${millis}_${photoFileName(fileName)}`;
 }
 
 /** Where a four-image offer's photo is stored: under its category and the folder made from its title. */
@@ -17,5 +50,5 @@ export function offerPhotoPath(
   millis: number,
   fileName: string,
 ): string {
-  return `Offers/Four Images Offers/${category}/${formatFolderName(offerTitle)}/${millis}_${fileName}`;
+  return `Offers/Four Images Offers/${category}/${formatFolderName(offerTitle)}/${millis}_${photoFileName(fileName)}`;
 }

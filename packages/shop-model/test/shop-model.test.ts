@@ -4,6 +4,7 @@ import {
   formatFolderName,
   isProductCategory,
   offerPhotoPath,
+  photoFileName,
   productCategoryKeys,
   productPhotoPath,
 } from "../src/index.ts";
@@ -15,9 +16,25 @@ describe("the folder-name rule", () => {
     ["../../etc/passwd", "etcpasswd"],
     ["Čaj & kávé", "aj--kv"],
     ["snake_case-name", "snake_case-name"],
-    ["", ""],
   ])("makes %j the folder %j", (name, folder) => {
     expect(formatFolderName(name)).toBe(folder);
+  });
+
+  it.each([
+    ["手机", "u624b-u673a"],
+    ["هاتف", "u647-u627-u62a-u641"],
+    ["!!!", "u21-u21-u21"],
+    ["", "unnamed"],
+  ])("spells %j, which keeps no character, by its code points: %j", (name, folder) => {
+    expect(formatFolderName(name)).toBe(folder);
+  });
+
+  it("keeps different all-Chinese names in different folders, each a valid path segment", () => {
+    const folders = ["手机", "手表", "手机壳"].map(formatFolderName);
+    expect(new Set(folders).size).toBe(3);
+    for (const folder of folders) expect(folder).toMatch(/^[A-Za-z0-9_-]{1,255}$/);
+    expect(formatFolderName("书".repeat(100))).toMatch(/^[a-z0-9-]{1,255}$/);
+    expect(formatFolderName("书".repeat(100)).endsWith("-")).toBe(false);
   });
 
   it("cuts to 255 characters before the clean-up, so the result may be shorter", () => {
@@ -52,6 +69,24 @@ describe("the stored paths and ids", () => {
     expect(offerPhotoPath("Mobiles", "Diwali Deals", 1722850000000, "offer 1.png")).toBe(
       "Offers/Four Images Offers/Mobiles/Diwali-Deals/1722850000000_offer 1.png",
     );
+  });
+
+  it.each([
+    ["IMG_2041.jpg", "IMG_2041.jpg"],
+    ["/storage/emulated/0/DCIM/IMG_2041.jpg", "IMG_2041.jpg"],
+    ["  holiday photo.jpg  ", "holiday photo.jpg"],
+    ["evil\u202egpj.exe", "evilgpj.exe"],
+    ["a\\b.png", "a_b.png"],
+    ["\u0007", "photo"],
+    ["", "photo"],
+  ])("stores the photo named %j as %j", (name, stored) => {
+    expect(photoFileName(name)).toBe(stored);
+  });
+
+  it("cuts a long photo name to 200 bytes and keeps its extension", () => {
+    const stored = photoFileName(`${"फ़ोटो".repeat(40)}.jpeg`);
+    expect(new TextEncoder().encode(stored).length).toBeLessThanOrEqual(200);
+    expect(stored.endsWith(".jpeg")).toBe(true);
   });
 
   it("joins a conversation's buyer, seller and product with underscores", () => {

@@ -1,8 +1,11 @@
 import type { DocumentStore } from "@korvel/docstore";
 import { createContext, useContext } from "react";
 import type { AccountIdentity } from "../data/datasources/api/AccountIdentity.ts";
+import type { PhotoStorage } from "../data/datasources/api/PhotoStorage.ts";
 import type { SessionEffects } from "../logic/blocs/page_redirection_cubit/SessionEffects.ts";
 import type { StateStorage } from "../platform/bloc/index.ts";
+import type { PhotoPicker } from "../platform/files/PhotoPicker.ts";
+import type { PhotoShrinker } from "../platform/files/PhotoShrinker.ts";
 import type { Wallet } from "../platform/payments/index.ts";
 
 /**
@@ -18,6 +21,12 @@ export interface AppServices {
   readonly stateStorage?: StateStorage;
   /** The wallet of the payment screens; the one the server configures when absent. */
   readonly loadWallet?: () => Promise<Wallet>;
+  /** Where listing and offer photos go; the seller console cannot upload without it. */
+  readonly files?: PhotoStorage;
+  /** How sellers choose photos; the browser's pickers when absent. */
+  readonly photoPicker?: PhotoPicker;
+  /** How photos are made smaller before they are sent; the browser's canvas when absent. */
+  readonly photoShrinker?: PhotoShrinker;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

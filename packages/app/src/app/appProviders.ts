@@ -1,9 +1,16 @@
 import { LocaleCubit } from "../config/localization/index.ts";
+import { FetchAccountScreenDataCubit } from "../logic/blocs/account/FetchAccountScreenDataCubit.ts";
 import { FetchOrdersCubit } from "../logic/blocs/account/FetchOrdersCubit.ts";
 import { KeepShoppingForCubit } from "../logic/blocs/account/KeepShoppingForCubit.ts";
 import { WishListCubit } from "../logic/blocs/account/WishListCubit.ts";
+import { AdminAddProductsImagesBloc } from "../logic/blocs/admin/AdminAddProductsImagesBloc.ts";
+import { AdminAddSelectCategoryCubit } from "../logic/blocs/admin/AdminAddSelectCategoryCubit.ts";
+import { AdminBottomBarCubit } from "../logic/blocs/admin/AdminBottomBarCubit.ts";
 import { AdminChangeOrderStatusCubit } from "../logic/blocs/admin/AdminChangeOrderStatusCubit.ts";
+import { AdminFetchOrdersCubit } from "../logic/blocs/admin/AdminFetchOrdersCubit.ts";
 import { AdminFourImageOfferCubit } from "../logic/blocs/admin/AdminFourImageOfferCubit.ts";
+import { AdminSellProductCubit } from "../logic/blocs/admin/AdminSellProductCubit.ts";
+import { SingleImageCubit } from "../logic/blocs/admin/SingleImageCubit.ts";
 import { AuthBloc } from "../logic/blocs/auth_bloc/AuthBloc.ts";
 import { RadioBloc } from "../logic/blocs/auth_bloc/RadioBloc.ts";
 import { BottomBarBloc } from "../logic/blocs/bottom_bar/BottomBarBloc.ts";
@@ -28,7 +35,13 @@ import type { ProviderEntry } from "../platform/bloc/index.ts";
 import { provide } from "../platform/bloc/index.ts";
 import type { AppServices } from "./AppServices.ts";
 import { createAuthBloc, createPageRedirectionCubit, createUserCubit } from "./accountHolders.ts";
-import { createAdminFourImageOfferCubit } from "./adminHolders.ts";
+import { createFetchAccountScreenDataCubit } from "./accountScreenHolders.ts";
+import {
+  createAdminAddProductsImagesBloc,
+  createAdminFetchOrdersCubit,
+  createAdminFourImageOfferCubit,
+  createAdminSellProductCubit,
+} from "./adminHolders.ts";
 import { createCartBloc } from "./cartHolders.ts";
 import {
   createCartOffersCubit1,
@@ -67,7 +80,7 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(CarouselImageBloc, () => new CarouselImageBloc()),
     provide(FetchCategoryProductsBloc, () => createFetchCategoryProductsBloc(services)),
     provide(SearchBloc, () => createSearchBloc(services)),
-    // 11 FetchAccountScreenDataCubit: added here, in this place, with the account tab.
+    provide(FetchAccountScreenDataCubit, () => createFetchAccountScreenDataCubit(services)),
     provide(FetchOrdersCubit, () => createFetchOrdersCubit(services)),
     provide(ProductRatingBloc, () => createProductRatingBloc(services)),
     provide(KeepShoppingForCubit, () => createKeepShoppingForCubit(services)),
@@ -79,11 +92,15 @@ export function appProviders(services: AppServices = defaultAppServices): readon
     provide(OrderCubit, () => createOrderCubit(services)),
     provide(PlaceOrderBuyNowCubit, () => createPlaceOrderBuyNowCubit(services)),
     provide(AverageRatingCubit, () => createAverageRatingCubit(services)),
-    // 23 AdminBottomBarCubit, 24 AdminFetchCategoryProductsBloc, 25 AdminFetchOrdersCubit,
+    provide(AdminBottomBarCubit, () => new AdminBottomBarCubit()),
+    // 24 AdminFetchCategoryProductsBloc: added here, in this place, with its feature.
+    provide(AdminFetchOrdersCubit, () => createAdminFetchOrdersCubit(services)),
     provide(AdminChangeOrderStatusCubit, () => createAdminChangeOrderStatusCubit(services)),
-    // 27 AdminGetAnalyticsCubit, 28 AdminAddProductsImagesBloc,
-    // 29 AdminAddSelectCategoryCubit, 30 SingleImageCubit, 31 AdminSellProductCubit:
-    // each is added here, in this place, with its feature.
+    // 27 AdminGetAnalyticsCubit: added here, in this place, with its feature.
+    provide(AdminAddProductsImagesBloc, () => createAdminAddProductsImagesBloc(services)),
+    provide(AdminAddSelectCategoryCubit, () => new AdminAddSelectCategoryCubit()),
+    provide(SingleImageCubit, () => new SingleImageCubit()),
+    provide(AdminSellProductCubit, () => createAdminSellProductCubit(services)),
     provide(AdminFourImageOfferCubit, () => createAdminFourImageOfferCubit(services)),
     provide(DealOfTheDayCubit, () => createDealOfTheDayCubit(services)),
   ];

@@ -1,9 +1,19 @@
 import { deviceNotifications } from "../logic/blocs/auth_bloc/deviceNotifications.ts";
+import { FilesClient } from "../platform/files/FilesClient.ts";
 import { defaultIdentity } from "../platform/identity/defaultIdentity.ts";
 import { hostedServices } from "../platform/services.ts";
 import { identityTokenKey } from "../platform/storage/secretPreferences.ts";
 import type { AppServices } from "./AppServices.ts";
 import { appValues } from "./appValues.ts";
+
+// Uploads as the signed-in user; the token is asked for at each upload.
+const photoFiles = new FilesClient({
+  getIdToken: async () => {
+    const token = await defaultIdentity().getIdToken();
+    if (token === null) throw new Error("[files/unauthenticated] Sign in to upload photos.");
+    return token;
+  },
+});
 
 /**
  * The hosted services, read when a holder is first created: start-up sets them up before the
@@ -16,6 +26,9 @@ export const defaultAppServices: AppServices = {
   get identity() {
     return defaultIdentity();
   },
+  get files() {
+    return photoFiles;
+  },
   session: {
     storeToken: (token) => appValues.preferences.setString(identityTokenKey, token),
     removeToken: () => appValues.preferences.remove(identityTokenKey),
@@ -23,5 +36,9 @@ export const defaultAppServices: AppServices = {
       appValues.signedInUser = user;
     },
     registerCurrentDevice: () => deviceNotifications().registerCurrentDevice(),
+    unregisterCurrentDevice: () => deviceNotifications().unregisterCurrentDevice(),
+    clearSignedInUser: () => {
+      appValues.signedInUser = null;
+    },
   },
 };

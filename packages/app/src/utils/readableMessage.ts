@@ -16,6 +16,7 @@ const keysByCode: ReadonlyMap<string, PlainMessageKey> = new Map<string, PlainMe
   ["store/permission-denied", "errorPermissionDenied"],
   ["files/forbidden", "errorPermissionDenied"],
   ["files/too-large", "errorTooLarge"],
+  ["files/unsupported-type", "errorUnsupportedPhoto"],
   ["http/body-too-large", "errorTooLarge"],
   ["checkout/empty-cart", "checkoutCartEmpty"],
   ["checkout/cart-changed", "checkoutCartChanged"],
@@ -28,6 +29,11 @@ const keysByPhrase: ReadonlyMap<string, PlainMessageKey> = new Map<string, Plain
   ["E-mail addresses can be at most 254 characters.", "emailTooLong"],
   ["Passwords can be at most 128 characters.", "passwordTooLong"],
   ["No deals available", "noDealsAvailable"],
+  ["Messages can be at most 4,000 characters.", "messageTooLong"],
+  ["You are not a participant in this conversation", "notConversationParticipant"],
+  // Photos the file store would refuse, said before they are sent.
+  ["Only JPEG, PNG, WebP, GIF and AVIF photos can be added.", "errorUnsupportedPhoto"],
+  ["This photo is over 10 MB even when made smaller. Choose another one.", "errorPhotoTooLarge"],
 ]);
 
 const exceptionPrefix = /^(?:Exception: )+/;

@@ -70,7 +70,12 @@ export class FakeIdentity implements AccountIdentity {
     return `token-${this.currentUser.uid}-${this.#issued}`;
   }
 
-  signOut(): void {
+  /** How many sign-outs reached the service. */
+  signOutCount = 0;
+
+  async signOut(): Promise<void> {
+    this.#checkUp();
+    this.signOutCount += 1;
     this.currentUser = null;
   }
 

@@ -34,6 +34,8 @@ function setUp() {
       calls.push("setSignedInUser");
       signedInUser = user;
     },
+    async unregisterCurrentDevice() {},
+    clearSignedInUser() {},
     async registerCurrentDevice() {
       calls.push("registerCurrentDevice");
     },

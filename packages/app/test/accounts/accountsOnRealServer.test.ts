@@ -72,6 +72,8 @@ describe("accounts against a real identity service", () => {
       removeToken: async () => {},
       setSignedInUser: () => {},
       registerCurrentDevice: async () => {},
+      unregisterCurrentDevice: async () => {},
+      clearSignedInUser: () => {},
     });
     await cubit.redirectUser();
     expect(cubit.state).toBeInstanceOf(PageRedirectionSuccess);

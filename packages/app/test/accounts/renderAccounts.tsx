@@ -35,6 +35,8 @@ export async function renderAccounts(
       storedTokens.push(token);
     },
     registerCurrentDevice: async () => {},
+    unregisterCurrentDevice: async () => {},
+    clearSignedInUser: () => {},
   };
   const holders = {
     auth: new AuthBloc(new AuthRepository(new AuthAPI(store, identity)), effects),

@@ -32,6 +32,8 @@ export function testServices(store = new DocumentStore(new MemoryStore())) {
   const identity = new FakeIdentity();
   const stateStorage = new MemoryStateStorage();
   const storedTokens: string[] = [];
+  const removedTokens: number[] = [];
+  const unregisteredDevices: number[] = [];
   const wallet = new TestWallet();
   const services: AppServices = {
     store,
@@ -42,14 +44,31 @@ export function testServices(store = new DocumentStore(new MemoryStore())) {
       storeToken: async (token) => {
         storedTokens.push(token);
       },
-      removeToken: async () => {},
+      removeToken: async () => {
+        removedTokens.push(removedTokens.length + 1);
+      },
       setSignedInUser: (user) => {
         appValues.signedInUser = user;
       },
       registerCurrentDevice: async () => {},
+      unregisterCurrentDevice: async () => {
+        unregisteredDevices.push(removedTokens.length);
+      },
+      clearSignedInUser: () => {
+        appValues.signedInUser = null;
+      },
     },
   };
-  return { services, store, identity, stateStorage, storedTokens, wallet };
+  return {
+    services,
+    store,
+    identity,
+    stateStorage,
+    storedTokens,
+    removedTokens,
+    unregisteredDevices,
+    wallet,
+  };
 }
 
 function ScopeProbe({ found }: { found: (scope: ProviderScope) => void }) {

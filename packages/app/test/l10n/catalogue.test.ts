@@ -43,9 +43,9 @@ function render(l10n: AppLocalizations, key: ParameterisedMessageKey, arg: strin
 }
 
 describe("catalogue shape", () => {
-  it("has 212 keys, 207 texts and 5 messages with an argument", () => {
-    expect(englishKeys).toHaveLength(212);
-    expect(plainKeys).toHaveLength(207);
+  it("has 220 keys, 215 texts and 5 messages with an argument", () => {
+    expect(englishKeys).toHaveLength(220);
+    expect(plainKeys).toHaveLength(215);
     for (const key of parameterised) expect(typeof appLocalizationsEn[key]).toBe("function");
   });
 

@@ -79,7 +79,7 @@ describe("formatFolderName", () => {
     ["../../etc/passwd", "etcpasswd"],
     ["snake_case and-dash", "snake_case-and-dash"],
     ["Café Noir", "Caf-Noir"],
-    ["手机", ""],
+    ["手机", "u624b-u673a"],
   ])("turns %j into %j", (name, folder) => {
     expect(formatFolderName(name)).toBe(folder);
   });

@@ -1,11 +1,12 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
+import { maxPhotoBytes } from "@korvel/shop-model";
 import { errors } from "../http/error-catalogue.ts";
 import { normaliseFilePath } from "./file-path.ts";
 import type { FileRecord, FileRepository } from "./file-repository.ts";
 import { mayResolve } from "./file-visibility.ts";
 import { detectImageType, type ImageContentType } from "./image-type.ts";
 
-export const maxUploadBytes = 10 * 1024 * 1024;
+export const maxUploadBytes = maxPhotoBytes;
 
 export interface StoredFile {
   path: string;

@@ -14,4 +14,6 @@ export interface AccountIdentity {
   createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityCredential>;
   /** The current user's identity token; a new one when `forceRefresh` is true. */
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
+  /** Ends the session on this device and at the service; afterwards there is no current user. */
+  signOut(): Promise<void>;
 }

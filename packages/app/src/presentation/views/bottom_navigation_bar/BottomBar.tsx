@@ -20,13 +20,13 @@ import { CustomBottomNavBar } from "../../components/bottom_navigation_bar/Custo
 import { CustomBottomSheet } from "../../components/bottom_navigation_bar/CustomBottomSheet.tsx";
 import { cartBadgeText } from "../../components/bottom_navigation_bar/cartBadgeText.ts";
 import { CartScreen } from "../cart/CartScreen.tsx";
-import { EmptyPage } from "../EmptyPage.tsx";
 import { HomeScreen } from "../home/HomeScreen.tsx";
 import { bottomBarTap, dimmedPageTap, moreTabIndex } from "./bottomBarTaps.ts";
 import "./BottomBar.css";
 
 // Fetched when first shown, so the shell's first paint carries neither.
 const MenuScreen = lazyScreen(() => import("../menu/MenuScreen.tsx"), "MenuScreen");
+const AccountScreen = lazyScreen(() => import("../account/AccountScreen.tsx"), "AccountScreen");
 const CameraPage = lazyScreen(
   () => import("../../components/bottom_navigation_bar/CameraPage.tsx"),
   "CameraPage",
@@ -42,7 +42,7 @@ function pageAt(index: number): ReactNode {
     case 0:
       return <HomeScreen />;
     case 1:
-      return <EmptyPage screen="AccountScreen" />;
+      return <AccountScreen />;
     case 2:
       return <AnotherScreen appBarTitle="More Screen" />;
     case 3:
