@@ -132,6 +132,43 @@ describe("the notification inbox", () => {
     expect((await app.store.doc("notifications/n2").get()).get("readAt")).toEqual(Timestamp.fromMillis(5));
   });
 
+  it("opens the room of a message's conversation, and the chat inbox when that conversation is gone", async () => {
+    const app = await renderTestApp({
+      location: "/notifications",
+      user: { id: "ann" },
+      seed: async (store) => {
+        await store.doc("conversations/c1").set({
+          id: "c1",
+          buyerId: "bob",
+          buyerName: "Bob",
+          sellerId: "ann",
+          sellerName: "Ann's Phones",
+          productId: "p1",
+          productName: "Pixel",
+          productImage: "",
+          participantIds: ["bob", "ann"],
+          lastMessage: "Hi",
+          lastSenderId: "bob",
+          lastMessageAt: 1,
+          createdAt: 1,
+          updatedAt: 1,
+          unreadCounts: { ann: 1, bob: 0 },
+        });
+        await seed(store, {
+          n1: notification("n1", { conversationId: "c1", audience: "seller" }),
+          n2: notification("n2", { conversationId: "gone" }),
+        });
+      },
+    });
+    await waitFor(() => expect(screen.getAllByTestId("notification-tile")).toHaveLength(2));
+    fireEvent.click(screen.getAllByTestId("notification-tile")[0] as HTMLElement);
+    await waitFor(() => expect(app.router.top.name).toBe("chat-room"));
+    act(() => app.router.pop());
+    await screenShown("NotificationsScreen");
+    fireEvent.click(screen.getAllByTestId("notification-tile")[1] as HTMLElement);
+    await waitFor(() => expect(app.router.top.name).toBe("chat-inbox"));
+  });
+
   it("sends a seller's order notification to the console, replacing the stack", async () => {
     const app = await renderTestApp({
       location: "/notifications",

@@ -1,8 +1,9 @@
 import { BellOff } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { useAppServices } from "../../../app/AppServices.ts";
+import { type AppServices, useAppServices } from "../../../app/AppServices.ts";
 import { useAppRouter } from "../../../config/router/index.ts";
 import type { AppNotification } from "../../../data/models/AppNotification.ts";
+import { ChatConversation } from "../../../data/models/ChatConversation.ts";
 import { NotificationRepository } from "../../../data/repositories/NotificationRepository.ts";
 import { Constants } from "../../../utils/Constants.ts";
 import { showSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
@@ -77,6 +78,16 @@ function _NotificationTile({ notification, onTap }: { notification: AppNotificat
   );
 }
 
+async function conversationOf(services: AppServices, id: string): Promise<ChatConversation | null> {
+  try {
+    const snapshot = await services.store.doc(`conversations/${id}`).get();
+    const stored = snapshot.data();
+    return snapshot.exists && stored !== undefined ? ChatConversation.fromMap(stored) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The signed-in user's notifications, live, newest first. */
 export function NotificationsScreen() {
   const services = useAppServices();
@@ -122,6 +133,15 @@ export function NotificationsScreen() {
       return;
     }
     if (!shown.current) return;
+    // A message opens its own room when it names one that exists; else the list of conversations.
+    if (notification.type === "chat_message" && notification.conversationId !== null) {
+      const conversation = await conversationOf(services, notification.conversationId);
+      if (!shown.current) return;
+      if (conversation !== null) {
+        router.push("chat-room", { extra: conversation });
+        return;
+      }
+    }
     const route = routeFromNotification(notification.type, notification.audience);
     if (route === null) return;
     if (route.how === "go") router.go(route.route);
