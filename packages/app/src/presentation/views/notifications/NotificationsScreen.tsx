@@ -1,4 +1,4 @@
-import { BellOff } from "lucide-react";
+import { ArrowLeft, BellOff } from "lucide-react";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { type AppServices, useAppServices } from "../../../app/AppServices.ts";
 import { useAppRouter } from "../../../config/router/index.ts";
@@ -152,7 +152,7 @@ export function NotificationsScreen() {
     <div className="korvel-inbox" data-screen="NotificationsScreen">
       <header className="korvel-inbox__bar">
         <button type="button" className="korvel-inbox__back" aria-label="Back" onClick={() => router.pop()}>
-          <span aria-hidden="true">‹</span>
+          <ArrowLeft size={24} aria-hidden="true" />
         </button>
         <h1 className="korvel-inbox__heading">Notifications</h1>
         <button type="button" className="korvel-inbox__mark-all" onClick={() => void markAll()}>
