@@ -1,4 +1,11 @@
-import { type DocumentData, FieldValue, isValueMap, StoreError, type Value } from "@korvel/docstore";
+import {
+  type DocumentData,
+  FieldValue,
+  isValueMap,
+  type StoredDocument,
+  StoreError,
+  type Value,
+} from "@korvel/docstore";
 import type { CommittedChanges, StorageAdapter } from "../storage/storage-adapter.ts";
 import type { StoreService } from "../store/store-service.ts";
 import { eventsOf, type NotificationEvent, notificationIdOf, textOf } from "./notification-events.ts";
@@ -99,19 +106,25 @@ export class NotificationProducer {
   }
 
   private async handle(event: NotificationEvent): Promise<void> {
-    const drafts = await this.draftsOf(event);
-    await Promise.all(drafts.map((draft) => this.deliver(draft)));
+    const seen = new Map<string, StoredDocument[]>();
+    const drafts = await this.draftsOf(event, seen);
+    await Promise.all(drafts.map((draft) => this.deliver(draft, seen.get(draft.userId))));
   }
 
-  private async languageOf(uid: string): Promise<ReturnType<typeof notificationLanguage>> {
+  /** The recipient's language, from its most recently saved device that names one. */
+  private async languageOf(
+    uid: string,
+    seen: Map<string, StoredDocument[]>,
+  ): Promise<ReturnType<typeof notificationLanguage>> {
     const devices = await this.devicesOf(uid);
+    seen.set(uid, devices);
     const newest = devices
       .filter((d) => typeof d.data.language === "string")
       .sort((a, b) => b.updateTime - a.updateTime)[0];
     return notificationLanguage(newest?.data.language);
   }
 
-  private devicesOf(uid: string) {
+  private devicesOf(uid: string): Promise<StoredDocument[]> {
     return this.options.storage.runQuery({
       collection: `users/${uid}/devices`,
       filters: [],
@@ -120,7 +133,10 @@ export class NotificationProducer {
     });
   }
 
-  private async draftsOf(event: NotificationEvent): Promise<NotificationDraft[]> {
+  private async draftsOf(
+    event: NotificationEvent,
+    seen: Map<string, StoredDocument[]>,
+  ): Promise<NotificationDraft[]> {
     switch (event.kind) {
       case "chat_message": {
         const conversation = (await this.options.storage.getDocument(`conversations/${event.conversationId}`))
@@ -134,7 +150,7 @@ export class NotificationProducer {
         if (recipient === null) return [];
         const senderName =
           textOf(senderId === buyerId ? conversation.buyerName : conversation.sellerName) ?? "";
-        const texts = textsIn(await this.languageOf(recipient));
+        const texts = textsIn(await this.languageOf(recipient, seen));
         const productId = textOf(conversation.productId);
         return [
           {
@@ -154,7 +170,7 @@ export class NotificationProducer {
         const products = productsOf(event.order);
         const drafts: NotificationDraft[] = [];
         if (buyer !== null) {
-          const texts = textsIn(await this.languageOf(buyer));
+          const texts = textsIn(await this.languageOf(buyer, seen));
           drafts.push({
             id: notificationIdOf("order_placed", buyer, event.orderId),
             userId: buyer,
@@ -170,7 +186,7 @@ export class NotificationProducer {
           sellerIds.filter((s): s is string => typeof s === "string" && s !== ""),
         )) {
           const own = products.filter((p) => p.sellerId === seller);
-          const texts = textsIn(await this.languageOf(seller));
+          const texts = textsIn(await this.languageOf(seller, seen));
           drafts.push({
             id: notificationIdOf("order_seller", seller, event.orderId),
             userId: seller,
@@ -186,7 +202,7 @@ export class NotificationProducer {
       case "order_status": {
         const buyer = textOf(event.order.userId);
         if (buyer === null) return [];
-        const texts = textsIn(await this.languageOf(buyer));
+        const texts = textsIn(await this.languageOf(buyer, seen));
         return [
           {
             id: notificationIdOf("order_status", buyer, event.orderId, String(event.status)),
@@ -203,10 +219,11 @@ export class NotificationProducer {
   }
 
   /** Writes the notification if no instance has; the one that wrote it pushes. */
-  private async deliver(draft: NotificationDraft): Promise<void> {
+  private async deliver(draft: NotificationDraft, seenDevices: StoredDocument[] | undefined): Promise<void> {
     if (!(await this.create(draft))) return;
     this.counts.notifications++;
-    const devices = await this.devicesOf(draft.userId);
+    // Read moments ago for the language; a device saved in between gets the next push.
+    const devices = seenDevices ?? (await this.devicesOf(draft.userId));
     const payload = JSON.stringify({
       messageId: draft.id,
       notification: { title: draft.title, body: draft.body },

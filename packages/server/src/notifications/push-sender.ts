@@ -27,6 +27,10 @@ export interface PushSenderOptions {
   ttlSeconds?: number;
 }
 
+/** A VAPID claim lives at most 24 hours; ours live 12 and are renewed in their last hour. */
+const claimLifetimeSeconds = 12 * 60 * 60;
+const claimRenewSeconds = 60 * 60;
+
 /** Answers worth another try: the service is busy, down or limiting us. */
 function retryable(status: number | null): boolean {
   return status === null || status === 408 || status === 429 || status >= 500;
@@ -50,6 +54,7 @@ function statusOf(error: unknown): number | null {
 export class PushSender {
   private readonly queue: Array<{ delivery: PushDelivery; attempt: number }> = [];
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly claims = new Map<string, { header: string; expires: number }>();
   private readonly idleWaiters: Array<() => void> = [];
   private inFlight = 0;
   private waiting = 0;
@@ -107,12 +112,11 @@ export class PushSender {
   }
 
   private async attempt(delivery: PushDelivery, attempt: number): Promise<void> {
-    const { keys, subject } = this.options;
     try {
       // The library signs and encrypts; the request itself goes through fetch, which also reaches
       // a plain-http endpoint where the settings allow one.
       const request = webPush.generateRequestDetails(delivery.target, delivery.payload, {
-        vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
+        headers: { Authorization: this.vapidAuthorization(delivery.target.endpoint) },
         TTL: this.ttlSeconds,
         contentEncoding: "aes128gcm",
         urgency: "high",
@@ -141,6 +145,26 @@ export class PushSender {
       }
       this.retryLater(delivery, attempt + 1);
     }
+  }
+
+  /**
+   * The signed VAPID claim for an endpoint's origin, reused while it is young: signing costs more
+   * than encrypting, and one claim serves every push to the same push service.
+   */
+  private vapidAuthorization(endpoint: string): string {
+    const audience = new URL(endpoint).origin;
+    const now = Math.floor(Date.now() / 1000);
+    const cached = this.claims.get(audience);
+    if (cached && cached.expires - now > claimRenewSeconds) return cached.header;
+    const { keys, subject } = this.options;
+    const expires = now + claimLifetimeSeconds;
+    const header = String(
+      webPush.getVapidHeaders(audience, subject, keys.publicKey, keys.privateKey, "aes128gcm", expires)
+        .Authorization,
+    );
+    if (this.claims.size > 1000) this.claims.clear();
+    this.claims.set(audience, { header, expires });
+    return header;
   }
 
   private retryLater(delivery: PushDelivery, attempt: number): void {
