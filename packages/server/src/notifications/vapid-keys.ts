@@ -57,9 +57,17 @@ function keysFromFile(dataDir: string): VapidKeys {
 }
 
 async function keysFromDatabase(pool: pg.Pool): Promise<VapidKeys> {
-  await pool.query(
-    "CREATE TABLE IF NOT EXISTS push_vapid_keys (id int PRIMARY KEY CHECK (id = 1), keys text NOT NULL, created_at bigint NOT NULL)",
-  );
+  // Several instances may start at once; the lock keeps their CREATE TABLEs from colliding.
+  const client = await pool.connect();
+  try {
+    await client.query("SELECT pg_advisory_lock(hashtext('korvel_push_schema'))");
+    await client.query(
+      "CREATE TABLE IF NOT EXISTS push_vapid_keys (id int PRIMARY KEY CHECK (id = 1), keys text NOT NULL, created_at bigint NOT NULL)",
+    );
+  } finally {
+    await client.query("SELECT pg_advisory_unlock(hashtext('korvel_push_schema'))").catch(() => {});
+    client.release();
+  }
   // The first instance's pair wins; everyone else reads it back.
   await pool.query(
     "INSERT INTO push_vapid_keys (id, keys, created_at) VALUES (1, $1, $2) ON CONFLICT (id) DO NOTHING",
