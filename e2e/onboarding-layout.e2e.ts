@@ -50,7 +50,9 @@ describe.each([
     }
     const tops: number[] = [];
     for (let shown = 0; shown < 3; shown++) {
-      // Let the page turn settle before measuring.
+      // Let the page turn and any late font settle before measuring: an Arabic face arriving
+      // between two pages moves the button.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.waitForFunction(() =>
         [...document.querySelectorAll(".korvel-onboarding__track")].every(
           (track) => track.getAnimations().length === 0,
