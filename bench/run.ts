@@ -19,6 +19,7 @@ const benchmarks: Array<{ title: string; args: string[] }> = [
   { title: "Home tab", args: ["--import", "tsx", "bench/app/home-tab.ts"] },
   { title: "Product page", args: ["--import", "tsx", "bench/app/product-page.ts"] },
   { title: "Checkout placement", args: ["--import", "tsx", "bench/app/checkout-placement.ts"] },
+  { title: "Chat delivery", args: ["--import", "tsx", "bench/app/chat-delivery.ts"] },
   {
     title: "Notifications: commit to push",
     args: ["--import", "tsx", "bench/notifications/push-latency.ts"],

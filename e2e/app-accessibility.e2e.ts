@@ -4,6 +4,7 @@ import { newUserMap } from "../packages/server/test/rules/support/app-writes.ts"
 import { waitForPath } from "./accountsSteps.ts";
 import { checkoutProducts, seedCheckoutShop } from "./checkoutFixture.ts";
 import { type Journey, useJourney } from "./journey.ts";
+import { chatBuyer, chatProduct, seedChatShop } from "./messagingFixture.ts";
 import { mainProduct, seedProductPageShop, shopper } from "./productPageFixture.ts";
 
 /** What a screen offers assistive technology and fingers, as problems found in the page. */
@@ -653,6 +654,111 @@ describe.each(languages)("the cart and checkout in %s", (language) => {
         expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
         expect(found.mains).toBe(1);
         expect(found.headings).toBe(1);
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
+
+/** The chat inbox and a room with messages from both sides, long and short. */
+const chatScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: "chat inbox",
+    open: async (page) => {
+      await page.goto(`${new URL(page.url()).origin}/chat-inbox`);
+      await page.locator(".korvel-page:not([inert]) .korvel-chat-tile").first().waitFor();
+    },
+  },
+  {
+    name: "chat room",
+    open: async (page) => {
+      await page.goto(`${new URL(page.url()).origin}/chat-inbox`);
+      await page.locator(".korvel-page:not([inert]) .korvel-chat-tile").first().click();
+      await waitForPath(page, "/chat-room");
+      await page.locator(".korvel-page:not([inert]) .korvel-chat-bubble").first().waitFor();
+    },
+  },
+];
+
+describe.each(languages)("the chat screens in %s", (language) => {
+  const journey = useJourney();
+
+  it.each(chatScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (entry) => {
+      const { buyerUid, sellerUid } = await seedChatShop(journey.server);
+      const id = `${buyerUid}_${sellerUid}_${chatProduct.id}`;
+      const texts: [string, string][] = [
+        [buyerUid, "Is this still available?"],
+        [
+          sellerUid,
+          "Yes. It comes with a charger and a case; the warranty runs for one full year from delivery.",
+        ],
+        [
+          buyerUid,
+          "https://example.com/a-very-long-link-without-any-spaces-that-must-wrap-inside-its-bubble",
+        ],
+      ];
+      await journey.server.store.commitAsServer([
+        {
+          kind: "set",
+          merge: false,
+          path: `conversations/${id}`,
+          data: {
+            id,
+            buyerId: buyerUid,
+            buyerName: chatBuyer.name,
+            sellerId: sellerUid,
+            sellerName: chatProduct.storeName,
+            productId: chatProduct.id,
+            productName: chatProduct.name,
+            productImage: "",
+            participantIds: [buyerUid, sellerUid],
+            lastMessage: texts[2]?.[1] ?? "",
+            lastSenderId: buyerUid,
+            lastMessageAt: 3000,
+            createdAt: 1000,
+            updatedAt: 3000,
+            unreadCounts: { [buyerUid]: 1, [sellerUid]: 0 },
+          },
+        },
+        ...texts.map(([senderId, text], n) => ({
+          kind: "set" as const,
+          merge: false,
+          path: `conversations/${id}/messages/m${n}`,
+          data: { id: `m${n}`, senderId, text, sentAt: 1000 * (n + 1) },
+        })),
+      ]);
+      const page = await firstStart(journey, 320);
+      try {
+        await chooseLanguage(page, language);
+        await page.locator(".korvel-onboarding__skip").click();
+        await waitForPath(page, "/auth-screen");
+        await page.locator("[data-auth=sign-in]").check();
+        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(chatBuyer.email);
+        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+        await password.fill(chatBuyer.password);
+        await password.press("Enter");
+        await waitForPath(page, "/bottomBar");
+        await entry.open(page);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        expect(found.mains).toBe(1);
+        expect(found.headings).toBe(1);
+        // The keyboard's place shows on the page's controls.
+        await page.locator(".korvel-page:not([inert]) header button").first().focus();
+        await page.keyboard.press("Tab");
+        const ring = await page.evaluate(() => {
+          const focused = document.activeElement;
+          if (focused === null || focused === document.body) return "nothing focused";
+          const style = getComputedStyle(focused);
+          return style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2
+            ? "ring"
+            : `no ring on ${focused.className}`;
+        });
+        expect(ring).toBe("ring");
       } finally {
         await page.close();
       }

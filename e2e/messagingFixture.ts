@@ -139,3 +139,15 @@ export async function openInboxFromAccount(page: Page, l10n: Catalogue): Promise
   await waitForPath(page, "/chat-inbox");
   await top(page).locator('[data-screen="ChatInboxScreen"]').waitFor();
 }
+
+/** The seller console's Messages tab, reached from the account tab's seller shortcut. */
+export async function openConsoleMessages(page: Page, l10n: Catalogue): Promise<void> {
+  await top(page).getByRole("button", { name: l10n.account, exact: true }).click();
+  await top(page).getByRole("button", { name: "Seller portal", exact: true }).click();
+  await waitForPath(page, "/admin-bottom-bar");
+  await top(page)
+    .getByRole("navigation", { name: l10n.sellerPortal })
+    .getByRole("button", { name: l10n.messages })
+    .click();
+  await top(page).locator('[data-screen="ChatInboxScreen"]').waitFor();
+}

@@ -10,6 +10,7 @@ import {
   chatBuyer,
   chatProduct,
   chatSeller,
+  openConsoleMessages,
   openInboxFromAccount,
   seedChatShop,
   signInFresh,
@@ -63,8 +64,8 @@ export async function buyerAndSellerTalk(run: Conversation): Promise<void> {
     signInFresh(seller, run.sellerServer.url, chatSeller, l10n, run.arabic),
   ]);
 
-  // The seller's inbox is open, and empty, before the question arrives.
-  await openInboxFromAccount(seller, l10n);
+  // The seller's console is on its Messages tab, empty, before the question arrives.
+  await openConsoleMessages(seller, l10n);
   await top(seller).getByText(l10n.noConversationsYet).waitFor();
   await shoot(seller, run, "inbox-empty");
 

@@ -5,12 +5,18 @@ import { useRouter } from "../../../platform/router/index.ts";
 import "./Chat.css";
 
 /** The chat screens' bar: the app's gradient, a back arrow when there is a page to go back to. */
-export function ChatAppBar({ children }: { readonly children: ReactNode }) {
+export function ChatAppBar({
+  children,
+  back = true,
+}: {
+  readonly children: ReactNode;
+  readonly back?: boolean;
+}) {
   const l10n = useAppLocalizations();
   const router = useRouter();
   return (
     <header className="korvel-chat-bar">
-      {router.canPop() ? (
+      {back && router.canPop() ? (
         <button
           type="button"
           className="korvel-chat-bar__back"

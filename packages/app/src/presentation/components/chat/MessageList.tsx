@@ -9,8 +9,11 @@ const scrollMillis = 250;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
-/** Scrolls to the end over `millis`, aiming each frame at the end as it is then (rows get measured on the way). */
-function scrollToEnd(element: HTMLElement, millis: number): void {
+/**
+ * Glides to the end over `millis`, aiming each frame at the end as it is then; `settle` then
+ * lands exactly on the last row once the rows near it are measured.
+ */
+function scrollToEnd(element: HTMLElement, millis: number, settle: () => void): void {
   const from = element.scrollTop;
   const start = performance.now();
   const step = (now: number) => {
@@ -19,11 +22,7 @@ function scrollToEnd(element: HTMLElement, millis: number): void {
     const end = element.scrollHeight - element.clientHeight;
     element.scrollTop = from + (end - from) * easeOut(t);
     if (t < 1) requestAnimationFrame(step);
-    // Rows measured in the last frame may have moved the end once more.
-    else
-      requestAnimationFrame(() => {
-        if (element.isConnected) element.scrollTop = element.scrollHeight - element.clientHeight;
-      });
+    else settle();
   };
   requestAnimationFrame(step);
 }
@@ -51,13 +50,17 @@ export function MessageList({ messages, currentUserId, label }: MessageListProps
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenfulRect)),
   });
+  // Only a new count scrolls; the virtualizer is the same object for the list's whole life.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     if (messages.length === handledCount.current) return;
     // The first delivery opens at the end at once; later ones glide there.
     const millis = handledCount.current === 0 ? 0 : scrollMillis;
     handledCount.current = messages.length;
     const element = scroller.current;
-    if (element !== null) scrollToEnd(element, millis);
+    const last = messages.length - 1;
+    if (element !== null)
+      scrollToEnd(element, millis, () => virtualizer.scrollToIndex(last, { align: "end" }));
   }, [messages.length]);
   return (
     <div ref={scroller} className="korvel-chat-list" role="log" aria-label={label}>

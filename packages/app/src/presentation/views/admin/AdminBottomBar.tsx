@@ -37,7 +37,7 @@ function pageAt(index: number): ReactNode {
     case 3:
       return <AdminOrdersScreen />;
     case 4:
-      return <ChatInboxScreen />;
+      return <ChatInboxScreen embedded />;
     default:
       return null;
   }

@@ -1,26 +1,40 @@
 import { CircleAlert, MessagesSquare } from "lucide-react";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { useAppLocalizations } from "../../../config/localization/index.ts";
+import { debugLogFailure } from "../../../utils/debugLog.ts";
 import { ChatAppBar } from "../../components/chat/ChatAppBar.tsx";
 import { ConversationTile } from "../../components/chat/ConversationTile.tsx";
 import { useLiveList } from "../../components/chat/useLiveList.ts";
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
-import { useChatRepository } from "./chatRepositoryOf.ts";
+import { useChatRepository } from "./useChatRepository.ts";
 import "../../components/chat/Chat.css";
 
 /** Rows of the first screen: their photos load at once. */
 const priorityRows = 8;
 
+export interface ChatInboxScreenProps {
+  /** Shown as a tab of a shell with its own bar and heading (the seller console): no way back, a second-level heading. */
+  readonly embedded?: boolean;
+}
+
 /** The signed-in user's conversations, live, the most recently active first. */
-export function ChatInboxScreen() {
+export function ChatInboxScreen({ embedded = false }: ChatInboxScreenProps) {
   const l10n = useAppLocalizations();
   const { repository, currentUserId } = useChatRepository();
   const conversations = useMemo(() => repository.watchConversations(), [repository]);
   const state = useLiveList(conversations);
+  useEffect(() => {
+    if (state.kind === "failed")
+      debugLogFailure(`[ChatInboxScreen] conversations failed: ${String(state.error)}`, state.error);
+  }, [state]);
   return (
     <div className="korvel-chat" data-screen="ChatInboxScreen">
-      <ChatAppBar>
-        <h1 className="korvel-chat-bar__heading">{l10n.messages}</h1>
+      <ChatAppBar back={!embedded}>
+        {embedded ? (
+          <h2 className="korvel-chat-bar__heading">{l10n.messages}</h2>
+        ) : (
+          <h1 className="korvel-chat-bar__heading">{l10n.messages}</h1>
+        )}
       </ChatAppBar>
       <main className="korvel-chat-inbox">
         {state.kind === "waiting" ? <ProgressIndicator /> : null}

@@ -12,7 +12,7 @@ import { MessageComposer } from "../../components/chat/MessageComposer.tsx";
 import { MessageList } from "../../components/chat/MessageList.tsx";
 import { useLiveList } from "../../components/chat/useLiveList.ts";
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
-import { useChatRepository } from "./chatRepositoryOf.ts";
+import { useChatRepository } from "./useChatRepository.ts";
 import { useStillShown } from "./useStillShown.ts";
 import "../../components/chat/Chat.css";
 
@@ -48,6 +48,11 @@ export function ChatRoomScreen({ conversation }: ChatRoomScreenProps) {
   useEffect(() => {
     repository.markRead(conversation.id).catch(logMarkReadFailure);
   }, [repository, conversation.id]);
+
+  useEffect(() => {
+    if (state.kind === "failed")
+      debugLogFailure(`[ChatRoomScreen] messages failed: ${String(state.error)}`, state.error);
+  }, [state]);
 
   const delivered = state.kind === "ready" ? state.values : null;
   useEffect(() => {
