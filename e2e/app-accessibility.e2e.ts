@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { newUserMap } from "../packages/server/test/rules/support/app-writes.ts";
 import { waitForPath } from "./accountsSteps.ts";
 import { checkoutProducts, seedCheckoutShop } from "./checkoutFixture.ts";
+import { seedConsoleShop } from "./consoleFixture.ts";
 import { type Journey, useJourney } from "./journey.ts";
 import { chatBuyer, chatProduct, seedChatShop } from "./messagingFixture.ts";
 import { mainProduct, seedProductPageShop, shopper } from "./productPageFixture.ts";
@@ -502,7 +504,12 @@ describe.each(languages)("the buyer's shell in %s", (language) => {
 });
 
 /** The product page and the two lists beside the cart, each with something in it. */
-const productScreens: { name: string; open: (page: Page, journey: Journey) => Promise<void> }[] = [
+const productScreens: {
+  name: string;
+  open: (page: Page, journey: Journey) => Promise<void>;
+  /** Where the keyboard starts before one Tab; the page's first button in main by default. */
+  focusFrom?: string;
+}[] = [
   {
     name: "product page",
     open: async (page, journey) => {
@@ -527,6 +534,27 @@ const productScreens: { name: string; open: (page: Page, journey: Journey) => Pr
       await page.goto(`${journey.server.url}/browsing-history-screen`);
       await page.locator('[data-screen="BrowsingHistory"] .korvel-listing-row').first().waitFor();
     },
+  },
+  {
+    name: "account tab",
+    open: async (page) => {
+      await page.locator(".korvel-nav-bar__item").nth(1).click();
+      await page.locator('[data-screen="AccountScreen"] .korvel-wish-tile').first().waitFor();
+      await page.locator('[data-screen="AccountScreen"] .korvel-keep-tile').first().waitFor();
+    },
+  },
+  {
+    name: "seller onboarding",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/seller-onboarding`);
+      const onboarding = page.locator('[data-screen="SellerOnboardingScreen"]');
+      await onboarding.locator("form").waitFor();
+      // With the fields' problems showing, as after a first press.
+      await onboarding.locator(".korvel-elevated-button").click();
+      await onboarding.locator(".korvel-textfield__error").first().waitFor();
+    },
+    // The form's one button comes after its fields.
+    focusFrom: "#seller-phone",
   },
 ];
 
@@ -565,7 +593,10 @@ describe.each(languages)("the product page and the lists in %s", (language) => {
         expect(found.mains).toBe(1);
         expect(found.headings).toBe(1);
         // The keyboard's place shows on the first control of the page.
-        await page.locator(".korvel-page:not([inert]) main button").first().focus();
+        await page
+          .locator(screen.focusFrom ?? ".korvel-page:not([inert]) main button")
+          .first()
+          .focus();
         await page.keyboard.press("Tab");
         const ring = await page.evaluate(() => {
           const focused = document.activeElement;
@@ -649,6 +680,113 @@ describe.each(languages)("the cart and checkout in %s", (language) => {
         await password.press("Enter");
         await waitForPath(page, "/bottomBar");
         await entry.open(page);
+        const found = await audit(page);
+        expect(found.problems).toEqual([]);
+        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+        expect(found.mains).toBe(1);
+        expect(found.headings).toBe(1);
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
+
+/** The seller console: its Home and Orders tabs, and the add-product page before and after photos. */
+const consoleScreens: { name: string; open: (page: Page, journey: Journey) => Promise<void> }[] = [
+  {
+    name: "console home",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/admin-bottom-bar`);
+      await page.locator('[data-screen="AdminHomeScreen"] .korvel-menu-card').nth(8).waitFor();
+    },
+  },
+  {
+    name: "console orders tab",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/admin-bottom-bar`);
+      await page.locator('[data-screen="AdminBottomBar"] .korvel-nav-bar__item').nth(3).click();
+      await page.locator('[data-screen="AdminOrdersScreen"] .korvel-admin-orders__order').first().waitFor();
+    },
+  },
+  {
+    name: "add-product page",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/admin-add-products-screen`);
+      await page.locator('[data-screen="AdminAddProductScreen"] .korvel-photo-card__pick').waitFor();
+    },
+  },
+  {
+    name: "add-product page with three photos",
+    open: async (page, journey) => {
+      await page.goto(`${journey.server.url}/admin-add-products-screen`);
+      const chooser = page.waitForEvent("filechooser");
+      await page.locator('[data-screen="AdminAddProductScreen"] .korvel-photo-card__browse').click();
+      const photo = (hue: number) =>
+        sharp({ create: { width: 900, height: 600, channels: 3, background: { r: hue, g: 140, b: 90 } } })
+          .jpeg()
+          .toBuffer();
+      await (await chooser).setFiles(
+        await Promise.all(
+          ["one.jpg", "two.jpg", "three.jpg"].map(async (name, index) => ({
+            name,
+            mimeType: "image/jpeg",
+            buffer: await photo(index * 80),
+          })),
+        ),
+      );
+      await page.locator('[data-screen="AdminAddProductScreen"] .korvel-photo-card__thumb').nth(2).waitFor();
+    },
+  },
+];
+
+describe.each(languages)("the seller console in %s", (language) => {
+  const journey = useJourney();
+
+  it.each(consoleScreens)(
+    "$name: named, big enough targets, nothing wider than 320 px and the language's direction",
+    async (screen) => {
+      const { seller, buyer } = await seedConsoleShop(journey.server, "audit-seller", "audit-buyer");
+      await journey.server.store.commitAsServer([
+        {
+          kind: "set",
+          merge: false,
+          path: "orders/audit-order",
+          data: {
+            id: "audit-order",
+            userId: buyer.uid,
+            products: [
+              {
+                id: "audit-lamp",
+                name: "Audit Lamp",
+                price: 10,
+                sellerId: seller.uid,
+                images: [],
+                category: "Home",
+              },
+            ],
+            quantity: [1],
+            address: "1 Main St",
+            orderedAt: 1,
+            status: 0,
+            totalPrice: 10,
+            sellerIds: [seller.uid],
+            sellerStatuses: { [seller.uid]: 0 },
+          },
+        },
+      ]);
+      const page = await firstStart(journey, 320);
+      try {
+        await chooseLanguage(page, language);
+        await page.locator(".korvel-onboarding__skip").click();
+        await waitForPath(page, "/auth-screen");
+        await page.locator("[data-auth=sign-in]").check();
+        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(seller.email);
+        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+        await password.fill(seller.password);
+        await password.press("Enter");
+        await waitForPath(page, "/bottomBar");
+        await screen.open(page, journey);
         const found = await audit(page);
         expect(found.problems).toEqual([]);
         expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });

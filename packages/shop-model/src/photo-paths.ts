@@ -4,10 +4,25 @@ import { formatFolderName } from "./folder-name.ts";
 const maxFileNameBytes = 200;
 
 // Controls and the format characters that can disguise a name; the file store refuses them.
-const hiddenCharacters = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/gu;
+function isHidden(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0x9f) ||
+    (code >= 0x200b && code <= 0x200f) ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069) ||
+    code === 0xfeff
+  );
+}
 
 function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).length;
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
 
 function cutToBytes(text: string, maxBytes: number): string {
@@ -25,12 +40,19 @@ function cutToBytes(text: string, maxBytes: number): string {
  */
 export function photoFileName(name: string): string {
   const segment = (name.split("/").pop() ?? "").normalize("NFC");
-  const clean = segment.replace(hiddenCharacters, "").replaceAll("\\", "_").trim();
+  const clean = Array.from(segment)
+    .filter((char) => !isHidden(char))
+    .join("")
+    .replaceAll("\\", "_")
+    .trim();
   if (clean === "") return "photo";
   if (utf8Length(clean) <= maxFileNameBytes) return clean;
   const dot = clean.lastIndexOf(".");
   const extension = dot > 0 && clean.length - dot <= 10 ? clean.slice(dot) : "";
-  return cutToBytes(clean.slice(0, clean.length - extension.length), maxFileNameBytes - extension.length).trim() + extension;
+  return (
+    cutToBytes(clean.slice(0, clean.length - extension.length), maxFileNameBytes - extension.length).trim() +
+    extension
+  );
 }
 
 /** Where a product's photo is stored: under its category and the folder made from its name. */

@@ -85,7 +85,9 @@ describe("the stored paths and ids", () => {
 
   it("cuts a long photo name to 200 bytes and keeps its extension", () => {
     const stored = photoFileName(`${"फ़ोटो".repeat(40)}.jpeg`);
-    expect(new TextEncoder().encode(stored).length).toBeLessThanOrEqual(200);
+    const utf8Bytes = encodeURIComponent(stored).replace(/%[0-9A-F]{2}/g, "x").length;
+    expect(utf8Bytes).toBeLessThanOrEqual(200);
+    expect(utf8Bytes).toBeGreaterThan(190);
     expect(stored.endsWith(".jpeg")).toBe(true);
   });
 

@@ -25,6 +25,8 @@ export interface TestAppOptions {
   seed?: (store: DocumentStore) => Promise<void>;
   /** The store the app runs over; a fresh memory store when absent. */
   store?: DocumentStore;
+  /** Platform pieces beyond the store and identity (the file store, the photo pickers). */
+  services?: Pick<AppServices, "files" | "photoPicker" | "photoShrinker">;
 }
 
 /** The services of a test app: a memory store, a test identity, recorded session effects. */
@@ -82,7 +84,8 @@ function ScopeProbe({ found }: { found: (scope: ProviderScope) => void }) {
  * route table's own holders and the real route table, as the app root builds them.
  */
 export async function renderTestApp(options: TestAppOptions = {}) {
-  const parts = testServices(options.store);
+  const base = testServices(options.store);
+  const parts = { ...base, services: { ...base.services, ...options.services } };
   const { store, identity } = parts;
   appValues.preferences = await Preferences.open(await KeyValueDatabase.open("korvel", new IDBFactory()));
   await options.seed?.(store);

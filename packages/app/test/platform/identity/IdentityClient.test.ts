@@ -36,9 +36,20 @@ describe("IdentityClient against a real korvel server", () => {
     const renewed = await restarted.getIdToken();
     expect(await server.identity.verifyIdToken(renewed)).toBe(user.uid);
 
+    const held = JSON.parse((await storage.get(sessionStorageKey)) ?? "{}") as { refreshToken: string };
     await restarted.signOut();
     expect(restarted.currentUser).toBeNull();
     expect(await storage.get(sessionStorageKey)).toBeNull();
+    // The server ended the session too: a copy of its refresh token gets nothing.
+    const replay = await fetch(`${server.url}/api/identity/refresh`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ refreshToken: held.refreshToken }),
+    });
+    expect([replay.status, ((await replay.json()) as { code: string }).code]).toEqual([
+      401,
+      "auth/user-token-expired",
+    ]);
     expect((await client(storage)).currentUser).toBeNull();
     await expect(restarted.getIdToken()).rejects.toMatchObject({ code: "auth/no-current-user" });
   });

@@ -76,6 +76,8 @@ export class AdminAddProductsImagesBloc extends Bloc<
         if (usable !== null) this.#merge(current, usable, emit);
       } catch (error) {
         emit(new AdminAddProductsErrorS(failurePrefix + failureText(error)));
+        // The photos chosen before stay chosen.
+        if (current.length > 0) emit(new AdminAddProductsImagesSelectedS(current));
       }
     } finally {
       this.#picking = false;

@@ -30,7 +30,7 @@ function BrowseFilesButton() {
       className="korvel-photo-card__browse"
       onClick={() => bloc.add(new SelectImagesFromFilesPressedE())}
     >
-      Browse files instead
+      <bdi>Browse files instead</bdi>
     </button>
   );
 }
@@ -48,7 +48,7 @@ export function AdminImageSelectionCard({ images, title }: AdminImageSelectionCa
         >
           <ImagePlus size={36} aria-hidden="true" />
           <span className="korvel-photo-card__title">{title}</span>
-          <span className="korvel-photo-card__hint">{`Add up to ${maxListingImages} photos`}</span>
+          <bdi className="korvel-photo-card__hint">{`Add up to ${maxListingImages} photos`}</bdi>
         </button>
         <BrowseFilesButton />
       </section>
@@ -89,7 +89,7 @@ function ChosenPhotos({ images, title }: AdminImageSelectionCardProps) {
     <section className="korvel-photo-card" aria-label={title}>
       <div className="korvel-photo-card__head">
         <Images size={22} aria-hidden="true" />
-        <span className="korvel-photo-card__count">{`${count}/${maxListingImages} photos selected`}</span>
+        <bdi className="korvel-photo-card__count">{`${count}/${maxListingImages} photos selected`}</bdi>
         <button
           type="button"
           className="korvel-photo-card__more"
@@ -97,7 +97,7 @@ function ChosenPhotos({ images, title }: AdminImageSelectionCardProps) {
           onClick={() => bloc.add(new SelectImagesPressedE())}
         >
           <Plus size={18} aria-hidden="true" />
-          <span>{full ? "Limit reached" : "Add more"}</span>
+          <bdi>{full ? "Limit reached" : "Add more"}</bdi>
         </button>
       </div>
       <div className="korvel-photo-card__preview">
@@ -120,7 +120,7 @@ function ChosenPhotos({ images, title }: AdminImageSelectionCardProps) {
             ))}
           </ul>
         </div>
-        <span className="korvel-photo-card__pill">{`${count} photos`}</span>
+        <bdi className="korvel-photo-card__pill">{`${count} photos`}</bdi>
       </div>
       {count >= 2 ? (
         <ul className="korvel-photo-card__thumbs">
@@ -157,7 +157,9 @@ function ChosenPhotos({ images, title }: AdminImageSelectionCardProps) {
         </ul>
       ) : null}
       <p className="korvel-photo-card__left">
-        {full ? "Maximum photo limit reached." : `You can add ${maxListingImages - count} more photo(s).`}
+        <bdi>
+          {full ? "Maximum photo limit reached." : `You can add ${maxListingImages - count} more photo(s).`}
+        </bdi>
       </p>
       {full ? null : <BrowseFilesButton />}
     </section>

@@ -22,20 +22,22 @@ export function CustomDropDown({ initialValue, items, id }: CustomDropDownProps)
       <label className="korvel-drop-down__label" htmlFor={id}>
         {initialValue}
       </label>
-      <select
-        id={id}
-        className="korvel-drop-down__select"
-        data-chosen={chosen === null ? undefined : ""}
-        value={chosen ?? initialValue}
-        onChange={(event) => cubit.selectCategory(event.target.value)}
-      >
-        {items.map((item) => (
-          <option key={item} value={item}>
-            {item}
-          </option>
-        ))}
-      </select>
-      <ChevronDown className="korvel-drop-down__arrow" size={20} aria-hidden="true" />
+      <div className="korvel-drop-down__box">
+        <select
+          id={id}
+          className="korvel-drop-down__select"
+          data-chosen={chosen === null ? undefined : ""}
+          value={chosen ?? initialValue}
+          onChange={(event) => cubit.selectCategory(event.target.value)}
+        >
+          {items.map((item) => (
+            <option key={item} value={item}>
+              {item}
+            </option>
+          ))}
+        </select>
+        <ChevronDown className="korvel-drop-down__arrow" size={20} aria-hidden="true" />
+      </div>
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { Check } from "lucide-react";
-import { useAppLocalizations } from "../../../config/localization/index.ts";
+import { LocaleCubit, useAppLocalizations } from "../../../config/localization/index.ts";
 import type { PickedPhoto } from "../../../data/models/PickedPhoto.ts";
 import type { ListingPhotoProgress } from "../../../data/repositories/listingPhotoProgress.ts";
+import { useBlocState } from "../../../platform/bloc/index.ts";
 import { PhotoPreview } from "./PhotoPreview.tsx";
 import { usePhotoPreviews } from "./usePhotoPreviews.ts";
 import "./ListingUploadProgress.css";
@@ -21,6 +22,11 @@ export function ListingUploadProgress({
   progress: readonly ListingPhotoProgress[];
 }) {
   const l10n = useAppLocalizations();
+  const { languageCode } = useBlocState(LocaleCubit);
+  const percentText = new Intl.NumberFormat(`${languageCode}-u-nu-latn`, {
+    style: "percent",
+    maximumFractionDigits: 0,
+  });
   const previews = usePhotoPreviews(photos);
   const stageText = {
     waiting: l10n.photoWaiting,
@@ -34,6 +40,7 @@ export function ListingUploadProgress({
         const step = progress[index] ?? { stage: "waiting", bytesSent: 0, totalBytes: 0 };
         const percent = percentOf(step);
         const label = `${index + 1} / ${photos.length}`;
+        const uploading = `${stageText.uploading} ${percentText.format(percent / 100)}`;
         return (
           <li key={photo.key} className="korvel-upload-progress__row" data-stage={step.stage}>
             <PhotoPreview className="korvel-upload-progress__photo" src={previews.get(photo.key)} alt="" />
@@ -42,7 +49,7 @@ export function ListingUploadProgress({
                 <bdi className="korvel-upload-progress__name">{photo.name}</bdi>
                 <span className="korvel-upload-progress__stage">
                   {step.stage === "done" ? <Check size={16} aria-hidden="true" /> : null}
-                  {step.stage === "uploading" ? `${stageText.uploading} ${percent}%` : stageText[step.stage]}
+                  <bdi>{step.stage === "uploading" ? uploading : stageText[step.stage]}</bdi>
                 </span>
               </span>
               <progress
@@ -50,9 +57,7 @@ export function ListingUploadProgress({
                 max={100}
                 value={step.stage === "preparing" || step.stage === "waiting" ? undefined : percent}
                 aria-label={`${label}: ${photo.name}`}
-                aria-valuetext={
-                  step.stage === "uploading" ? `${stageText.uploading} ${percent}%` : stageText[step.stage]
-                }
+                aria-valuetext={step.stage === "uploading" ? uploading : stageText[step.stage]}
               />
             </div>
           </li>

@@ -17,6 +17,7 @@ import { KeepShoppingForPreview } from "../../components/account/KeepShoppingFor
 import { NameBar } from "../../components/account/NameBar.tsx";
 import { OrdersPreview } from "../../components/account/OrdersPreview.tsx";
 import { TopButtons } from "../../components/account/TopButtons.tsx";
+import { useWhenUncovered } from "../../components/account/useWhenUncovered.ts";
 import { WishListPreview } from "../../components/account/WishListPreview.tsx";
 import { ProgressIndicator } from "../../components/common/ProgressIndicator.tsx";
 import "../../components/account/AccountScreen.css";
@@ -67,6 +68,9 @@ export function AccountScreen() {
   useEffect(() => {
     void cubit.getAccountScreenData();
   }, [cubit, languageCode]);
+
+  // Coming back from the orders, the wish list or a product shows what changed there.
+  useWhenUncovered(() => void cubit.getAccountScreenData());
 
   useBlocListener(FetchAccountScreenDataCubit, (state) => {
     if (state instanceof FetchAccountScreenDataErrorS) showErrorSnackBar(snackBar, state.message);
