@@ -7,6 +7,25 @@ import {
   subscriptionChangedMessage,
 } from "./serviceWorkerMessages.ts";
 
+/** How long sign-in may wait on the push service for a subscription before going on without. */
+const subscribeTimeoutMs = 8000;
+
+function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Set once the person was asked: a refusal or a dismissal is not asked again. */
 const askedKey = "notification-permission-asked";
 
@@ -70,7 +89,10 @@ export class WebPushMessaging implements PushMessaging {
 
   appId(): Promise<string> {
     this.publicKey ??= this.parts
-      .fetch(this.parts.publicKeyUrl, { headers: { accept: "application/json" } })
+      .fetch(this.parts.publicKeyUrl, {
+        headers: { accept: "application/json" },
+        signal: AbortSignal.timeout(subscribeTimeoutMs),
+      })
       .then(async (response) => {
         if (!response.ok) throw new Error(`The push key could not be read (${response.status})`);
         const body = (await response.json()) as { publicKey?: unknown };
@@ -103,10 +125,11 @@ export class WebPushMessaging implements PushMessaging {
     }
     if (subscription === null) {
       try {
-        subscription = await registration.pushManager.subscribe({
-          userVisibleOnly: true,
-          applicationServerKey: key,
-        });
+        subscription = await within(
+          registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }),
+          subscribeTimeoutMs,
+          "Subscribing",
+        );
       } catch (error) {
         // No push service reachable from this browser: the device simply gets no pushes.
         console.log(`[WebPushMessaging] No push subscription: ${String(error)}`);
