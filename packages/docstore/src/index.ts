@@ -1,4 +1,9 @@
 export type { CommitResult, QueryDelivery, QueryObserver, StoreBackend } from "./backend.ts";
+export {
+  ChangedSinceReadError,
+  type CurrentDocuments,
+  currentDocumentsOf,
+} from "./changed-since-read.ts";
 export * from "./client/index.ts";
 export { isStoreErrorCode, StoreError, type StoreErrorCode } from "./errors.ts";
 export { MemoryStore, type MemoryStoreOptions } from "./memory/memory-store.ts";

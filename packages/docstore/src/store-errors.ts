@@ -1,3 +1,4 @@
+import { ChangedSinceReadError, type CurrentDocuments } from "./changed-since-read.ts";
 import { StoreError } from "./errors.ts";
 import { storeLimits } from "./model/limits.ts";
 
@@ -31,8 +32,8 @@ export const storeErrors = {
   needsAccessRules: () =>
     new StoreError("invalid-argument", "The store service needs access rules (openAccess allows everything)"),
   noDocumentToUpdate: (path: string) => new StoreError("not-found", `No document to update: ${path}`),
-  changedSinceRead: (path: string) =>
-    new StoreError("aborted", `Document ${path} changed since it was read; try again`),
+  changedSinceRead: (path: string, current: CurrentDocuments = new Map()) =>
+    new ChangedSinceReadError(path, `Document ${path} changed since it was read; try again`, current),
   changedDuringTransaction: (path: string) =>
     new StoreError("aborted", `Document ${path} changed during the transaction`),
   transactionGaveUp: (attempts: number, detail: string) =>

@@ -1,4 +1,5 @@
 import type { StoreBackend } from "../backend.ts";
+import { type CurrentDocuments, currentDocumentsOf } from "../changed-since-read.ts";
 import { StoreError } from "../errors.ts";
 import { validateCollectionPath, validateDocumentPath } from "../model/validate-path.ts";
 import { storeErrors } from "../store-errors.ts";
@@ -12,11 +13,15 @@ export interface TransactionOptions {
   maxAttempts?: number;
 }
 
-/** Enough for a hundred writers of one document on a busy machine (the waits grow to a second). */
-const defaultMaxAttempts = 20;
+/**
+ * On a hot document the server hands out turns, so a transaction commits on about its second
+ * attempt however many wait; the rest of the budget is for contention the turns do not cover
+ * (documents changed on another instance, servers without turns).
+ */
+const defaultMaxAttempts = 12;
 
-/** The longest wait between two attempts: a busy hot document needs the later attempts spread wide. */
-const maxBackoffMs = 1000;
+/** The longest random wait between two attempts (after refusals that carry no documents). */
+const maxBackoffMs = 200;
 
 function backoff(attempt: number): Promise<void> {
   // Random, growing waits spread contending writers apart.
@@ -57,6 +62,10 @@ export class DocumentStore {
   /**
    * Runs `body` and commits its writes on the versions it read; on contention (aborted) the body
    * runs again, so it must not have side effects beyond the transaction.
+   *
+   * A refusal that carries the current documents comes when it is this caller's turn on them (the
+   * server has made it wait while others committed): the next attempt starts at once from those
+   * documents, without reading them again. Other refusals are followed by a random wait.
    */
   async runTransaction<T>(
     body: (tx: Transaction) => Promise<T>,
@@ -64,9 +73,10 @@ export class DocumentStore {
   ): Promise<T> {
     const maxAttempts = Math.max(5, options.maxAttempts ?? defaultMaxAttempts);
     let lastError: unknown;
+    let carried: CurrentDocuments | undefined;
     for (let attempt = 0; attempt < maxAttempts; attempt++) {
-      if (attempt > 0) await backoff(attempt);
-      const tx = new Transaction();
+      if (attempt > 0 && !carried) await backoff(attempt);
+      const tx = new Transaction(carried);
       try {
         const result = await body(tx);
         const { writes, preconditions } = tx.pending();
@@ -75,6 +85,7 @@ export class DocumentStore {
       } catch (error) {
         if (!isAborted(error)) throw error;
         lastError = error;
+        carried = currentDocumentsOf(error);
       }
     }
     const detail = lastError instanceof StoreError ? lastError.detail : "contention";

@@ -105,6 +105,8 @@ export class MemoryStore implements StoreBackend {
     for (const p of preconditions) {
       const current = this.lookup(p.path)?.version ?? 0;
       if (current !== p.version) {
+        // No documents: those would send the transaction straight back, and nothing here hands
+        // out turns to keep contending transactions apart.
         throw storeErrors.changedSinceRead(p.path);
       }
     }

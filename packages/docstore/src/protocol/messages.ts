@@ -48,6 +48,8 @@ export const clientMessageSchema = z.discriminatedUnion("op", [
       op: z.literal("commit"),
       writes: z.array(wireWriteSchema).max(maxWireWrites),
       preconditions: z.array(wirePreconditionSchema).max(maxWireWrites),
+      /** Asks that a refusal for documents changed since read carry them as they are now. */
+      withCurrent: z.literal(true).optional(),
     })
     .strict(),
   z
@@ -73,6 +75,10 @@ export const wireDocumentSchema = z
   .strict();
 export type WireDocument = z.infer<typeof wireDocumentSchema>;
 
+/** A document as a refusal found it; `doc` null where it does not exist. */
+export const wireCurrentDocumentSchema = z.object({ path, doc: wireDocumentSchema.nullable() }).strict();
+export type WireCurrentDocument = z.infer<typeof wireCurrentDocumentSchema>;
+
 export const wireErrorSchema = z
   .object({ code: z.string().max(64), message: z.string().max(65_536) })
   .strict();
@@ -80,12 +86,19 @@ export type WireError = z.infer<typeof wireErrorSchema>;
 
 /**
  * Server → client (one per frame, or several as a JSON list). `t`: "r" a request's result, "e" a request's failure (id null when the request
- * could not be read), "q" a live-query delivery, "d" a live-document delivery, "x" a listener's end by failure.
+ * could not be read; `current`: the documents a refused commit was decided on, as they are now, when it asked), "q" a live-query delivery, "d" a live-document delivery, "x" a listener's end by failure.
  * A query delivery with `reset` carries the whole result; otherwise only changed documents and removed paths.
  */
 export const serverMessageSchema = z.discriminatedUnion("t", [
   z.object({ t: z.literal("r"), id: requestId, result: z.unknown() }).strict(),
-  z.object({ t: z.literal("e"), id: requestId.nullable(), error: wireErrorSchema }).strict(),
+  z
+    .object({
+      t: z.literal("e"),
+      id: requestId.nullable(),
+      error: wireErrorSchema,
+      current: z.array(wireCurrentDocumentSchema).max(maxWireWrites).optional(),
+    })
+    .strict(),
   z
     .object({
       t: z.literal("q"),

@@ -1,4 +1,5 @@
 import type { CommitResult, QueryObserver, StoreBackend } from "../backend.ts";
+import { ChangedSinceReadError } from "../changed-since-read.ts";
 import { isStoreErrorCode, StoreError } from "../errors.ts";
 import type { QuerySpec } from "../model/query-definition.ts";
 import type { StoredDocument } from "../model/stored-document.ts";
@@ -14,6 +15,7 @@ import {
   queryResultSchema,
   type ServerMessage,
   serverMessageSchema,
+  type WireCurrentDocument,
   type WireError,
 } from "../protocol/messages.ts";
 import { acceptGetResult, acceptResultMessage } from "../protocol/quick-accept.ts";
@@ -72,7 +74,15 @@ const outboxFlushBytes = 512 * 1024;
  */
 const renewLeadMs = 30_000;
 
-function errorFrom(wire: WireError): StoreError {
+function errorFrom(wire: WireError, current?: readonly WireCurrentDocument[]): StoreError {
+  const first = current?.[0];
+  if (wire.code === "aborted" && current && first) {
+    return new ChangedSinceReadError(
+      first.path,
+      wire.message,
+      new Map(current.map((c) => [c.path, c.doc ? decodeDocument(c.doc) : null])),
+    );
+  }
   return new StoreError(isStoreErrorCode(wire.code) ? wire.code : "internal", wire.message);
 }
 
@@ -312,13 +322,16 @@ export class RemoteStore implements StoreBackend {
     for (const item of framedMessages(json)) this.onServerMessage(item);
   }
 
-  private settle(id: number, outcome: { result: unknown } | { error: WireError }): void {
+  private settle(
+    id: number,
+    outcome: { result: unknown } | { error: WireError; current?: WireCurrentDocument[] | undefined },
+  ): void {
     const request = this.pending.get(id);
     if (!request) return;
     this.pending.delete(id);
     if (request.timer) clearTimeout(request.timer);
     if ("result" in outcome) request.resolve(outcome.result);
-    else request.reject(errorFrom(outcome.error));
+    else request.reject(errorFrom(outcome.error, outcome.current));
   }
 
   private onServerMessage(json: unknown): void {
@@ -417,6 +430,8 @@ export class RemoteStore implements StoreBackend {
     const body = {
       writes: writes.map(encodeWrite),
       preconditions: preconditions.map((p) => ({ path: p.path, version: p.version })),
+      // A transaction's next attempt can start from them.
+      ...(preconditions.length > 0 ? { withCurrent: true } : {}),
     };
     return parseWith(commitResultSchema, await this.request("commit", body));
   }

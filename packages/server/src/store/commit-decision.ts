@@ -18,6 +18,14 @@ export function pathsOf(writes: readonly WriteSpec[], preconditions: readonly Pr
   return [...new Set([...writes.map((w) => w.path), ...preconditions.map((p) => p.path)])];
 }
 
+/** The preconditions' documents as the decision found them (null: does not exist). */
+function currentOf(
+  preconditions: readonly Precondition[],
+  befores: ReadonlyMap<string, StoredDocument>,
+): Map<string, StoredDocument | null> {
+  return new Map(preconditions.map((p) => [p.path, befores.get(p.path) ?? null]));
+}
+
 /**
  * The commit pipeline's decision step: preconditions by version, the writes applied in order with
  * the commit's one time, the size limit on every result, the authoriser over all changes, then the
@@ -37,7 +45,8 @@ export function decideCommit(options: {
   return async (befores: ReadonlyMap<string, StoredDocument>, reader) => {
     for (const p of preconditions) {
       if ((befores.get(p.path)?.version ?? 0) !== p.version) {
-        throw storeErrors.changedSinceRead(p.path);
+        // The befores are the documents as the storage found them for this decision.
+        throw storeErrors.changedSinceRead(p.path, currentOf(preconditions, befores));
       }
     }
     const staged = new Map<string, DocumentData | null>();

@@ -44,7 +44,8 @@ export class ServiceBackend implements StoreBackend {
 
   commit(writes: WriteSpec[], preconditions: Precondition[] = []): Promise<CommitResult> {
     return this.caller
-      ? this.service.commit(this.caller, writes, preconditions)
+      ? // Its transactions run through the docstore client, which starts from carried documents.
+        this.service.commit(this.caller, writes, preconditions, { takeTurns: true })
       : this.service.commitAsServer(writes, preconditions);
   }
 

@@ -1,4 +1,4 @@
-import { type StoredDocument, StoreError } from "@korvel/docstore";
+import { ChangedSinceReadError, documentSize, type StoredDocument, StoreError } from "@korvel/docstore";
 import {
   acceptGetRequest,
   type ClientMessage,
@@ -50,6 +50,9 @@ function documentJson(doc: StoredDocument): string {
 class EncodedResult {
   constructor(readonly json: string) {}
 }
+
+/** At most this much document data rides on one refusal of a commit. */
+const carriedBytes = 256 * 1024;
 
 /** A batch of replies is sent early once it holds this much text. */
 const outboxFlushBytes = 1024 * 1024;
@@ -172,6 +175,29 @@ export class StoreConnection {
     this.send({ t: "e", id, error: toWireError(error, this.log) });
   }
 
+  /** A commit's failure; a refusal for changed documents carries them when the commit asked. */
+  private failCommit(message: ClientMessage & { op: "commit" }, error: unknown): void {
+    if (!(message.withCurrent && error instanceof ChangedSinceReadError)) {
+      this.fail(message.id, error);
+      return;
+    }
+    const current: { path: string; doc: ReturnType<typeof encodeDocument> | null }[] = [];
+    let bytes = 0;
+    for (const [path, doc] of error.current) {
+      // Large documents are left for the next attempt to read: the refusal stays small.
+      const size = doc ? documentSize(doc.data) : 0;
+      if (bytes + size > carriedBytes) continue;
+      bytes += size;
+      current.push({ path, doc: doc ? encodeDocument(doc) : null });
+    }
+    const wire = toWireError(error, this.log);
+    this.send(
+      current.length > 0
+        ? { t: "e", id: message.id, error: wire, current }
+        : { t: "e", id: message.id, error: wire },
+    );
+  }
+
   /** A frame the protocol refuses as a whole: answered, and noted in the (rate-limited) log. */
   private refuseFrame(detail: string): void {
     this.context.refusals.refused(detail, this.context.address);
@@ -271,7 +297,11 @@ export class StoreConnection {
     const turn = new Promise<void>((resolve) => {
       begin = resolve;
     });
-    const run = Promise.all([gate, turn]).then(() => this.handle(message));
+    let stepAside = () => {};
+    const steppedAside = new Promise<void>((resolve) => {
+      stepAside = resolve;
+    });
+    const run = Promise.all([gate, turn]).then(() => this.handle(message, stepAside));
     if (message.op === "auth") {
       this.authsPending++;
       this.authGate = run.then(
@@ -290,20 +320,26 @@ export class StoreConnection {
             this.sendText(`{"t":"r","id":${message.id},"result":${result.json}}`);
           else if (result !== undefined) this.send({ t: "r", id: message.id, result });
         },
-        (error: unknown) => this.fail(message.id, error),
+        (error: unknown) =>
+          message.op === "commit" ? this.failCommit(message, error) : this.fail(message.id, error),
       )
       .finally(() => this.finished());
-    // The request's turn in the server's round-robin; the turn ends when the request is answered.
+    // The request's turn in the server's round-robin; the turn ends when the request is answered,
+    // or when it only waits (a refused commit waiting for its turn on a hot document holds no
+    // place that other requests need).
     this.context.work.push(() => {
       begin();
-      return run.then(
-        () => {},
-        () => {},
-      );
+      return Promise.race([
+        run.then(
+          () => {},
+          () => {},
+        ),
+        steppedAside,
+      ]);
     });
   }
 
-  private async handle(message: ClientMessage): Promise<unknown> {
+  private async handle(message: ClientMessage, stepAside: () => void): Promise<unknown> {
     if (message.op !== "auth") {
       if (this.now() >= this.expiresAt) this.expireIdentity();
       if (this.identityExpired) throw new StoreError("unauthenticated", tokenExpiredText);
@@ -322,7 +358,10 @@ export class StoreConnection {
       }
       case "commit": {
         const writes = message.writes.map(decodeWrite);
-        return this.service.commit(this.caller, writes, decodePreconditions(message.preconditions));
+        return this.service.commit(this.caller, writes, decodePreconditions(message.preconditions), {
+          takeTurns: message.withCurrent === true,
+          whileWaiting: stepAside,
+        });
       }
       case "listen":
         return this.listen(message.id, message.target);

@@ -1,4 +1,5 @@
 import {
+  ChangedSinceReadError,
   type CommitResult,
   type Precondition,
   type QuerySpec,
@@ -14,6 +15,7 @@ import type { CommittedChanges, DocumentReader, StorageAdapter } from "../storag
 import type { Authorizer, Caller, RuleReader } from "./authorizer.ts";
 import { ChangeBus } from "./change-bus.ts";
 import { decideCommit, pathsOf } from "./commit-decision.ts";
+import { CommitTurns } from "./commit-turns.ts";
 import { type DocumentSink, type ListenHandle, LiveQueryRegistry } from "./live-query-registry.ts";
 import type { QuerySink } from "./query-listener.ts";
 import { ruleReader } from "./rule-reader.ts";
@@ -47,6 +49,7 @@ export class StoreService {
   private readonly committed: DocumentReader;
   /** Rules reading committed state; holds nothing per call, so one serves every request. */
   private readonly committedRules: RuleReader;
+  private readonly turns = new CommitTurns();
   private lastCommitTime = 0;
   private closed: Promise<void> | null = null;
   /** Set once the bus is up, so reads skip waiting for it. */
@@ -91,6 +94,11 @@ export class StoreService {
     return this.registry.size;
   }
 
+  /** Refused transactions waiting for their turn on a contended document. */
+  get commitsWaitingForTurn(): number {
+    return this.turns.waitingCount;
+  }
+
   /** Called when the service closes, so connections can end. */
   onClose(hook: () => void): () => void {
     this.closeHooks.add(hook);
@@ -121,13 +129,25 @@ export class StoreService {
     return this.storage.runQuery(query);
   }
 
-  commit(caller: Caller, writes: WriteSpec[], preconditions: Precondition[] = []): Promise<CommitResult> {
-    return this.runCommit(caller, writes, preconditions);
+  /**
+   * `takeTurns`: the caller starts its next attempt at once from the documents a refusal carries
+   * (the docstore client does), so a refusal waits for the caller's turn on a contended document
+   * and carries the documents it may read. Otherwise a refusal comes at once and carries none.
+   * `whileWaiting` is called when the commit starts waiting for a turn.
+   */
+  commit(
+    caller: Caller,
+    writes: WriteSpec[],
+    preconditions: Precondition[] = [],
+    options: { takeTurns?: boolean; whileWaiting?: () => void } = {},
+  ): Promise<CommitResult> {
+    const turnTaking = options.takeTurns ? { whileWaiting: options.whileWaiting ?? (() => {}) } : null;
+    return this.runCommit(caller, writes, preconditions, turnTaking);
   }
 
   /** The server's own writes (seed data, notifications): the same pipeline without the rules. */
   commitAsServer(writes: WriteSpec[], preconditions: Precondition[] = []): Promise<CommitResult> {
-    return this.runCommit(null, writes, preconditions);
+    return this.runCommit(null, writes, preconditions, null);
   }
 
   private nextCommitTime(): number {
@@ -139,16 +159,26 @@ export class StoreService {
     caller: Caller | null,
     writes: WriteSpec[],
     preconditions: Precondition[],
+    /** Null: refusals come at once, without documents. */
+    turnTaking: { whileWaiting(): void } | null,
   ): Promise<CommitResult> {
     const bus = await this.bus();
     validateWrites(writes);
     validatePreconditions(preconditions);
+    const written = writes.map((w) => w.path);
+    if (caller && turnTaking) {
+      const queued = preconditions.find(
+        (p) => written.includes(p.path) && this.turns.mustWait(p.path, caller),
+      );
+      if (queued) throw await this.refusedInTurn(caller, queued, turnTaking.whileWaiting);
+    }
     let committed: CommittedChanges;
     for (let attempt = 1; ; attempt++) {
       // Device records also hold their owner entry and the record they replace.
       const devicePaths = await devicePathsOf(writes, (p) => this.storage.getDocument(p));
       const paths = [...new Set([...pathsOf(writes, preconditions), ...devicePaths])];
       const commitTime = this.nextCommitTime();
+      const end = this.turns.begin(written, caller);
       try {
         committed = await this.storage.commit(
           paths,
@@ -156,14 +186,70 @@ export class StoreService {
           decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer, paths }),
           new Map(preconditions.map((p) => [p.path, p.version])),
         );
-        break;
       } catch (error) {
-        if (!(error instanceof DeviceOwnerMoved) || attempt >= 3) throw error;
+        end();
+        if (error instanceof DeviceOwnerMoved && attempt < 3) continue;
+        if (!(error instanceof ChangedSinceReadError)) throw error;
+        if (caller && turnTaking) throw await this.answeredInTurn(caller, error, turnTaking.whileWaiting);
+        // Documents without a turn would send the caller straight back into the crowd.
+        throw new ChangedSinceReadError(error.path, error.detail, new Map());
       }
+      end(new Map(committed.changes.map((c) => [c.path, c.after])));
+      break;
     }
     // A commit that changed nothing took no version of its own: there is nothing to deliver.
     if (committed.changes.length > 0) bus.publish(committed);
     return { version: committed.version, commitTime: committed.commitTime };
+  }
+
+  /**
+   * A refused transaction is answered when its turn on the document comes, with the document as
+   * it is then (when this instance committed it since the refusal was decided).
+   */
+  private async answeredInTurn(
+    caller: Caller,
+    refusal: ChangedSinceReadError,
+    whileWaiting: () => void,
+  ): Promise<ChangedSinceReadError> {
+    whileWaiting();
+    const latest = await this.turns.turn(refusal.path, caller);
+    const current = new Map(refusal.current);
+    const decided = current.get(refusal.path);
+    if (latest && latest.version > (decided?.version ?? 0)) current.set(refusal.path, latest);
+    return this.readableBy(caller, new ChangedSinceReadError(refusal.path, refusal.detail, current));
+  }
+
+  /** A transaction that arrives while others wait for their turn on its document waits behind them. */
+  private async refusedInTurn(
+    caller: Caller,
+    waiting: Precondition,
+    whileWaiting: () => void,
+  ): Promise<ChangedSinceReadError> {
+    const { path } = waiting;
+    whileWaiting();
+    const latest = await this.turns.turn(path, caller);
+    // What this instance last committed is read afresh if the caller has seen a newer version.
+    const doc = latest && latest.version >= waiting.version ? latest : await this.storage.getDocument(path);
+    return this.readableBy(caller, storeErrors.changedSinceRead(path, new Map([[path, doc]])));
+  }
+
+  /**
+   * The refusal with only the documents the caller may read: a commit names any paths it likes
+   * in its preconditions, so the refusal must not become a way around the read rules.
+   */
+  private async readableBy(caller: Caller, refusal: ChangedSinceReadError): Promise<ChangedSinceReadError> {
+    const readable = new Map<string, StoredDocument | null>();
+    await Promise.all(
+      [...refusal.current].map(async ([path, doc]) => {
+        try {
+          await this.authorizer.authorizeRead(caller, path, doc?.data ?? null, this.committedRules);
+          readable.set(path, doc);
+        } catch {
+          // Left out: the next attempt reads it and meets the rules there.
+        }
+      }),
+    );
+    return new ChangedSinceReadError(refusal.path, refusal.detail, readable);
   }
 
   async authorizeQuery(caller: Caller, query: QuerySpec): Promise<void> {

@@ -328,6 +328,7 @@ export class PostgresStorage implements StorageAdapter {
     decide: CommitDecision,
     readVersions?: ReadonlyMap<string, number>,
   ): Promise<CommittedChanges> {
+    let staleFrom: ReadonlyMap<string, number> | undefined;
     for (let round = 0; round < maxCommitRounds; round++) {
       try {
         // A transaction whose reads went stale fails its preconditions on an optimistic re-read at
@@ -338,9 +339,15 @@ export class PostgresStorage implements StorageAdapter {
                 inTransaction: false,
                 // Only the first round may trust what the caller read: a stale one reads afresh.
                 readVersions: round === 0 ? readVersions : undefined,
+                staleFrom,
               })
             : await this.commitLocked(paths, commitTime, decide);
-        if (outcome) return outcome;
+        if (!outcome) continue;
+        if ("stale" in outcome) {
+          staleFrom = outcome.stale;
+          continue;
+        }
+        return outcome;
       } catch (error) {
         const code = (error as { code?: unknown }).code;
         if (typeof code === "string" && retryableCodes.has(code)) continue;
@@ -361,8 +368,12 @@ export class PostgresStorage implements StorageAdapter {
       const locks = lockKeys(paths).map((k) => `pg_advisory_xact_lock(${k})`);
       await client.query(locks.length > 0 ? `BEGIN; SELECT ${locks.join(", ")}` : "BEGIN");
       const outcome = await this.commitOnce(client, paths, commitTime, decide, { inTransaction: true });
-      await client.query(outcome ? "COMMIT" : "ROLLBACK");
-      if (outcome) this.announce(outcome.version);
+      if ("stale" in outcome) {
+        await client.query("ROLLBACK");
+        return null;
+      }
+      await client.query("COMMIT");
+      this.announce(outcome.version);
       return outcome;
     } catch (error) {
       await client.query("ROLLBACK").catch(() => {});
@@ -377,25 +388,38 @@ export class PostgresStorage implements StorageAdapter {
     this.pool.query("SELECT pg_notify($1, $2)", [notifyChannel, String(version)]).catch(() => {});
   }
 
-  /** One round: read the befores, decide, write. Null when a document changed in between. */
+  /**
+   * One round: read the befores, decide, write. When a document changed in between, answers the
+   * versions the round was decided on.
+   */
   private async commitOnce(
     db: pg.Pool | pg.PoolClient,
     paths: readonly string[],
     commitTime: number,
     decide: CommitDecision,
-    how: { inTransaction: boolean; readVersions?: ReadonlyMap<string, number> | undefined },
-  ): Promise<CommittedChanges | null> {
+    how: {
+      inTransaction: boolean;
+      readVersions?: ReadonlyMap<string, number> | undefined;
+      staleFrom?: ReadonlyMap<string, number> | undefined;
+    },
+  ): Promise<CommittedChanges | { stale: ReadonlyMap<string, number> }> {
     const direct = how.inTransaction;
-    const befores = await this.readBefores(db, paths, direct, how.readVersions);
+    const befores = await this.readBefores(db, paths, direct, how.readVersions, how.staleFrom);
     const afters = await decide(befores, this.readerFor(db, direct));
     const decided = decidedCommit(paths, befores, afters, commitTime);
+    const stale = { stale: new Map(paths.map((p, i) => [p, decided.args.checkVersions[i] ?? 0])) };
     if (decided.changes.length === 0) {
       const current = await this.versionIfUnchanged(db, decided.args);
-      return current === null ? null : { version: current, commitTime, changes: [] };
+      return current === null ? stale : { version: current, commitTime, changes: [] };
     }
     const written = this.store(db, decided.args, how.inTransaction).then((version) => {
       if (version === staleOutcome) return null;
-      for (const change of decided.changes) if (change.after) change.after.version = version;
+      for (const change of decided.changes) {
+        if (!change.after) continue;
+        change.after.version = version;
+        // Kept before the commit's waiters hear of it, so a loser of this round finds it.
+        if (!how.inTransaction) this.remember(change.after);
+      }
       return version;
     });
     // Inside a transaction nothing is committed before its COMMIT, so reads must not see it early.
@@ -408,10 +432,10 @@ export class PostgresStorage implements StorageAdapter {
       );
     }
     const version = await written;
-    if (version === null) return null;
+    if (version === null) return stale;
     for (const change of decided.changes) {
-      if (change.after) this.remember(change.after);
-      else this.served.delete(change.path);
+      if (!change.after) this.served.delete(change.path);
+      else if (how.inTransaction) this.remember(change.after);
     }
     return { version, commitTime, changes: decided.changes };
   }
@@ -440,25 +464,53 @@ export class PostgresStorage implements StorageAdapter {
     paths: readonly string[],
     direct: boolean,
     readVersions: ReadonlyMap<string, number> | undefined,
+    staleFrom: ReadonlyMap<string, number> | undefined,
   ): Promise<Map<string, StoredDocument>> {
     const befores = new Map<string, StoredDocument>();
     const toRead: string[] = [];
     for (const path of paths) {
-      const served = readVersions ? this.served.get(path) : undefined;
-      if (served && served.version === readVersions?.get(path))
-        befores.set(path, copyOf(served) as StoredDocument);
+      const known = readVersions
+        ? this.servedAt(path, readVersions.get(path))
+        : staleFrom
+          ? await this.landedAfter(path, staleFrom.get(path) ?? 0)
+          : undefined;
+      if (known) befores.set(path, known);
       else toRead.push(path);
     }
     if (toRead.length === 0) return befores;
-    if (!direct && toRead.length <= 30) {
-      // Small commits share their read with the other reads of this turn.
-      const rows = await Promise.all(toRead.map((p) => this.reads.get(p)));
-      for (const row of rows) if (row) befores.set(row.path, toDocument(row));
-    } else {
-      const rows = await db.query<PgRow>(selectMany, [toRead]);
-      for (const row of rows.rows) befores.set(row.path, toDocument(row));
+    const rows =
+      !direct && toRead.length <= 30
+        ? // Small commits share their read with the other reads of this turn.
+          (await Promise.all(toRead.map((p) => this.reads.get(p)))).filter((r) => r !== undefined)
+        : (await db.query<PgRow>(selectMany, [toRead])).rows;
+    for (const row of rows) {
+      const doc = toDocument(row);
+      befores.set(row.path, doc);
+      // A refusal hands this version to the client, whose next attempt commits on it.
+      if (!direct) this.remember(copyOf(doc) as StoredDocument);
     }
     return befores;
+  }
+
+  /** The document as this instance served or committed it, if it was at `version`. */
+  private servedAt(path: string, version: number | undefined): StoredDocument | undefined {
+    const served = this.served.get(path);
+    return served && served.version === version ? (copyOf(served) as StoredDocument) : undefined;
+  }
+
+  /**
+   * After a round went stale because this instance committed the document meanwhile: that commit
+   * (waited for if still under way) left the document as a read right after it would find it.
+   * Anything else is read.
+   */
+  private async landedAfter(path: string, decidedOn: number): Promise<StoredDocument | undefined> {
+    const underWay = this.pending.underWay(path);
+    if (underWay) {
+      const landed = (await underWay)?.get(path);
+      if (landed && landed.version > decidedOn) return copyOf(landed) as StoredDocument;
+    }
+    const served = this.served.get(path);
+    return served && served.version > decidedOn ? (copyOf(served) as StoredDocument) : undefined;
   }
 
   /** Stores a decided commit: alone inside a transaction, else through the commit strategy. */
