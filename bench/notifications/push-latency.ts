@@ -109,10 +109,10 @@ async function measure(name: string, env: Record<string, string>): Promise<void>
   await push.close();
 }
 
-await measure("SQLite", { KORVEL_PUSH_HTTP_ENDPOINTS: "on" });
+await measure("SQLite", { KORVEL_PUSH_LOCAL_ENDPOINTS: "on" });
 const cluster = await startPostgresCluster();
 try {
-  await measure("PostgreSQL", { KORVEL_PUSH_HTTP_ENDPOINTS: "on", DATABASE_URL: cluster.url });
+  await measure("PostgreSQL", { KORVEL_PUSH_LOCAL_ENDPOINTS: "on", DATABASE_URL: cluster.url });
 } finally {
   cluster.stop();
 }

@@ -36,7 +36,7 @@ export interface ProducerOptions {
   storage: StorageAdapter;
   sender: PushSender;
   /** Push to plain-http endpoints too (tests with a local endpoint); https only otherwise. */
-  allowHttpEndpoints: boolean;
+  allowLocalEndpoints: boolean;
   log: ProducerLog;
   /** First wait before a failed notification write is tried again; it doubles each time. */
   retryBaseMs?: number;
@@ -240,7 +240,7 @@ export class NotificationProducer {
     for (const device of devices) {
       const token = textOf(device.data.token);
       if (token === null) continue;
-      const target = parsePushSubscription(token, this.options.allowHttpEndpoints);
+      const target = parsePushSubscription(token, this.options.allowLocalEndpoints);
       if (target === null) {
         this.options.log.warn(
           `[NotificationProducer] Device token ending in ${tokenTail(token)} is not a push subscription we send to.`,

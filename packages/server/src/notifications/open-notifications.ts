@@ -34,12 +34,13 @@ export async function openNotifications(options: {
     keys,
     subject: pushSubject(settings, options.publicUrl),
     retryBaseMs: settings.retryBaseMs,
+    allowPrivateAddresses: settings.allowLocalEndpoints,
   });
   const producer = new NotificationProducer({
     store: options.store,
     storage: options.storage,
     sender,
-    allowHttpEndpoints: settings.allowHttpEndpoints,
+    allowLocalEndpoints: settings.allowLocalEndpoints,
     log: options.log,
     retryBaseMs: settings.retryBaseMs,
   });

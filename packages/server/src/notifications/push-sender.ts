@@ -1,4 +1,5 @@
 import webPush from "web-push";
+import { PrivatePushAddressError, postPush } from "./post-push.ts";
 import type { PushSubscriptionTarget } from "./push-subscription.ts";
 import type { VapidKeys } from "./vapid-keys.ts";
 
@@ -25,6 +26,8 @@ export interface PushSenderOptions {
   retryBaseMs?: number;
   /** Seconds a push service keeps an undelivered push. */
   ttlSeconds?: number;
+  /** Also send to loopback and private addresses (tests and benchmarks with a local endpoint). */
+  allowPrivateAddresses?: boolean;
 }
 
 /** A VAPID claim lives at most 24 hours; ours live 12 and are renewed in their last hour. */
@@ -113,25 +116,27 @@ export class PushSender {
 
   private async attempt(delivery: PushDelivery, attempt: number): Promise<void> {
     try {
-      // The library signs and encrypts; the request itself goes through fetch, which also reaches
-      // a plain-http endpoint where the settings allow one.
+      // The library signs and encrypts; the request goes out through our own client, which
+      // refuses hosts that resolve to loopback or private addresses.
       const request = webPush.generateRequestDetails(delivery.target, delivery.payload, {
         headers: { Authorization: this.vapidAuthorization(delivery.target.endpoint) },
         TTL: this.ttlSeconds,
         contentEncoding: "aes128gcm",
         urgency: "high",
       });
-      const response = await fetch(request.endpoint, {
-        method: "POST",
-        headers: request.headers as Record<string, string>,
-        body: new Uint8Array(request.body as Buffer),
-        redirect: "error",
-        signal: AbortSignal.timeout(10_000),
-      });
-      await response.body?.cancel();
-      if (response.status < 200 || response.status > 299) throw new PushRefused(response.status);
+      const status = await postPush(
+        request.endpoint,
+        request.headers as Record<string, string>,
+        request.body as Buffer,
+        { timeoutMs: 10_000, allowPrivateAddresses: this.options.allowPrivateAddresses ?? false },
+      );
+      if (status < 200 || status > 299) throw new PushRefused(status);
       delivery.done("delivered", "");
     } catch (error) {
+      if (error instanceof PrivatePushAddressError) {
+        delivery.done("failed", error.message);
+        return;
+      }
       const status = statusOf(error);
       if (status === 404 || status === 410) {
         delivery.done("gone", `the push service answered ${status}`);

@@ -6,7 +6,7 @@ export interface PushSettings {
   /** The contact push services see; the public https address, else a mailto: address. */
   subject: string | undefined;
   /** Also push to plain-http endpoints (local test endpoints only); off by default. */
-  allowHttpEndpoints: boolean;
+  allowLocalEndpoints: boolean;
   /** First wait before a failed push is tried again; it doubles with every attempt. */
   retryBaseMs: number;
 }
@@ -27,7 +27,7 @@ export function pushSettingsFrom(
     vapidPublicKey: env.KORVEL_VAPID_PUBLIC_KEY || undefined,
     vapidPrivateKey: env.KORVEL_VAPID_PRIVATE_KEY || undefined,
     subject: subjectFrom(env.KORVEL_VAPID_SUBJECT),
-    allowHttpEndpoints: onOff("KORVEL_PUSH_HTTP_ENDPOINTS", env.KORVEL_PUSH_HTTP_ENDPOINTS, false),
+    allowLocalEndpoints: onOff("KORVEL_PUSH_LOCAL_ENDPOINTS", env.KORVEL_PUSH_LOCAL_ENDPOINTS, false),
     retryBaseMs: 1000,
   };
 }

@@ -25,7 +25,7 @@ const pushSettings = {
   vapidPublicKey: undefined,
   vapidPrivateKey: undefined,
   subject: undefined,
-  allowHttpEndpoints: true,
+  allowLocalEndpoints: true,
   retryBaseMs: 20,
 };
 
