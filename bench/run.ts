@@ -22,6 +22,10 @@ const benchmarks: Array<{ title: string; args: string[] }> = [
   { title: "Chat delivery", args: ["--import", "tsx", "bench/app/chat-delivery.ts"] },
   { title: "Console listing", args: ["--import", "tsx", "bench/app/console-listing.ts"] },
   { title: "Analytics tab", args: ["--import", "tsx", "bench/app/analytics-tab.ts"] },
+  {
+    title: "Notifications: commit to push",
+    args: ["--import", "tsx", "bench/notifications/push-latency.ts"],
+  },
 ];
 
 const only = process.argv.slice(2);

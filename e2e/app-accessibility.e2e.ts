@@ -239,6 +239,14 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: "notification inbox",
+    open: async (page) => {
+      await signUpFromOnboarding(page);
+      await page.goto(new URL("/notifications", page.url()).toString());
+      await page.locator('[data-screen="NotificationsScreen"] .korvel-inbox__state').waitFor();
+    },
+  },
+  {
     name: "not-found page",
     open: async (page) => {
       await page.goto(`${new URL(page.url()).origin}/no-such-page`);

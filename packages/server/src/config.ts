@@ -2,6 +2,7 @@ import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseTrustedProxies, type TrustedProxies } from "./identity/trusted-proxies.ts";
+import { type PushSettings, pushSettingsFrom } from "./notifications/push-settings.ts";
 import { type PaymentSettings, paymentSettingsFrom } from "./payments/payment-settings.ts";
 import { defaultPoolSize } from "./storage/postgres/shared-pool.ts";
 import { defaultSocketBudgets, type SocketBudgets } from "./store/socket/socket-budgets.ts";
@@ -71,6 +72,8 @@ export interface ServerConfig {
   socketBudgets: SocketBudgets;
   /** The wallet of the payment screens and its configuration; the test wallet by default. */
   payments: PaymentSettings;
+  /** Web push: the VAPID key pair and where pushes may go. */
+  push: PushSettings;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
@@ -174,6 +177,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seed: onOff("KORVEL_SEED", env.KORVEL_SEED, !env.DATABASE_URL),
     socketBudgets: socketBudgetsFrom(env),
     payments: paymentSettingsFrom(env.KORVEL_PAYMENT_PROVIDER, env.KORVEL_PAYMENT_CONFIG),
+    push: pushSettingsFrom(env, onOff),
   };
 }
 

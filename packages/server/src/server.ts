@@ -15,6 +15,11 @@ import type { IdentityService } from "./identity/identity-service.ts";
 import { openIdentityService } from "./identity/open-identity-service.ts";
 import { registerIdentityRoutes } from "./identity/routes/index.ts";
 import { trustProxyOption } from "./identity/trusted-proxies.ts";
+import {
+  type Notifications,
+  openNotifications,
+  registerPushRoutes,
+} from "./notifications/open-notifications.ts";
 import { registerPaymentRoutes } from "./payments/payment-routes.ts";
 import { createAccessRules } from "./rules/access-rules.ts";
 import { type SeedReport, seedDemoShop } from "./seed/seed-demo-shop.ts";
@@ -35,6 +40,8 @@ export interface KorvelServer {
   identity: IdentityService;
   files: FileService;
   store: StoreService;
+  /** The producer of notification documents and pushes, driven by committed changes. */
+  notifications: Notifications;
   /** What the demo seeding wrote at this start, or null when the store was not empty (or seeding is off). */
   seeded: SeedReport | null;
   /** Stops accepting, lets in-flight requests finish, then closes live queries and databases. */
@@ -86,6 +93,17 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
       trustProxy: trustProxyOption(config.trustedProxies),
       frameworkErrors: (error, req, reply) => sendFailure(error, req, reply),
     });
+    // Stops before the store closes: pushes in flight finish, waiting retries are dropped.
+    const notifications = await openNotifications({
+      settings: config.push,
+      publicUrl: config.publicUrl,
+      dataDir: config.dataDir,
+      pool,
+      store,
+      storage,
+      log: { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) },
+    });
+    closers.push(() => notifications.close());
     registerSecurityHeaders(app, config.payments.provider);
     registerErrorHandler(app);
     // The app's files come with the build's compressed copies, so they are registered before the
@@ -96,6 +114,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     // Before the socket plugin drops its clients: the service ends live queries and tells each
     // socket it is going away (1001), so clients know to reconnect elsewhere.
     app.addHook("preClose", async () => {
+      await notifications.close();
       await store.close();
     });
     // Every bearer use checks the token and that its account still exists.
@@ -103,6 +122,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     await registerStoreSocket(app, store, (token) => bearer.verify(token), { budgets: config.socketBudgets });
     await registerIdentityRoutes(app, identity);
     registerPaymentRoutes(app, config.payments);
+    registerPushRoutes(app, notifications.publicKey);
     const variants = new PictureVariants(path.join(config.dataDir, "picture-variants"));
     await registerFileRoutes(app, files, bearer, config.publicUrl, variants);
     // Runs after the listener has stopped and in-flight requests have finished.
@@ -129,7 +149,7 @@ export async function startServer(config: ServerConfig): Promise<KorvelServer> {
     const address = app.server.address();
     const port = typeof address === "object" && address ? address.port : config.port;
     const url = `http://${config.host === "0.0.0.0" ? "localhost" : config.host}:${port}`;
-    return { app, url, identity, files, store, seeded, close: () => app.close() };
+    return { app, url, identity, files, store, notifications, seeded, close: () => app.close() };
   } catch (error) {
     await closeAll(closers).catch(() => {});
     throw error;

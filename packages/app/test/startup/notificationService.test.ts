@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deviceNotifications } from "../../src/logic/blocs/auth_bloc/deviceNotifications.ts";
 import { NotificationService } from "../../src/services/NotificationService.ts";
@@ -9,21 +10,16 @@ describe("NotificationService", () => {
     expect(NotificationService.instance).toBe(NotificationService.instance);
   });
 
-  it.each([
-    "initialize",
-    "registerCurrentDevice",
-    "unregisterCurrentDevice",
-    "openPendingNotification",
-  ] as const)("%s completes without waiting on anything", async (method) => {
-    let settled = false;
-    const call = NotificationService.instance[method]().then(() => {
-      settled = true;
-    });
-    // One turn of the microtask queue is enough: nothing is fetched or timed.
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(settled).toBe(true);
-    await expect(call).resolves.toBeUndefined();
+  it.each(["initialize", "openPendingNotification"] as const)(
+    "%s settles in a browser without push support, before anyone signs in",
+    async (method) => {
+      await expect(NotificationService.instance[method]()).resolves.toBeUndefined();
+    },
+  );
+
+  it("registerCurrentDevice never throws, even before the identity service is ready", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await expect(NotificationService.instance.registerCurrentDevice()).resolves.toBeUndefined();
   });
 
   it.each(["registerCurrentDevice", "openPendingNotification"] as const)(

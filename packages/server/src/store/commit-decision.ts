@@ -11,6 +11,7 @@ import type { CommitDecision } from "../storage/storage-adapter.ts";
 import type { Authorizer, Caller, DocumentChange } from "./authorizer.ts";
 import { withDerivedOrderStatus } from "./derived-order-status.ts";
 import { ruleReader } from "./rule-reader.ts";
+import { withUniqueDeviceRecords } from "./unique-device-records.ts";
 
 /** Every path a commit reads: its writes' and its preconditions'. */
 export function pathsOf(writes: readonly WriteSpec[], preconditions: readonly Precondition[]): string[] {
@@ -36,8 +37,11 @@ export function decideCommit(options: {
   commitTime: number;
   caller: Caller | null;
   authorizer: Authorizer;
+  /** Every path the commit reads and holds (see pathsOf), when it holds more than its writes'. */
+  paths?: readonly string[];
 }): CommitDecision {
   const { writes, preconditions, commitTime, caller, authorizer } = options;
+  const held = new Set(options.paths ?? pathsOf(writes, preconditions));
   return async (befores: ReadonlyMap<string, StoredDocument>, reader) => {
     for (const p of preconditions) {
       if ((befores.get(p.path)?.version ?? 0) !== p.version) {
@@ -67,6 +71,7 @@ export function decideCommit(options: {
     for (const [path, data] of staged) {
       staged.set(path, withDerivedOrderStatus(path, befores.get(path)?.data ?? null, data));
     }
+    withUniqueDeviceRecords(staged, befores, held);
     // Deleting what does not exist changes nothing.
     for (const [path, data] of staged) if (data === null && !befores.has(path)) staged.delete(path);
     return staged;

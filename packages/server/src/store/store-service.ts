@@ -19,6 +19,7 @@ import { CommitTurns } from "./commit-turns.ts";
 import { type DocumentSink, type ListenHandle, LiveQueryRegistry } from "./live-query-registry.ts";
 import type { QuerySink } from "./query-listener.ts";
 import { ruleReader } from "./rule-reader.ts";
+import { DeviceOwnerMoved, devicePathsOf } from "./unique-device-records.ts";
 
 export type { DocumentSink, ListenHandle } from "./live-query-registry.ts";
 export type { QueryDeliveryMessage, QuerySink } from "./query-listener.ts";
@@ -44,6 +45,7 @@ export class StoreService {
   private readonly onError: (error: unknown) => void;
   private readonly ready: Promise<ChangeBus>;
   private readonly closeHooks = new Set<() => void>();
+  private readonly commitListeners = new Set<(committed: CommittedChanges) => void>();
   private readonly committed: DocumentReader;
   /** Rules reading committed state; holds nothing per call, so one serves every request. */
   private readonly committedRules: RuleReader;
@@ -65,7 +67,13 @@ export class StoreService {
     this.registry = new LiveQueryRegistry(this.storage, this.onError);
     this.ready = this.storage.currentVersion().then((startVersion) =>
       ChangeBus.start({
-        handlers: { onCommit: (c) => this.registry.onCommit(c), onGap: () => this.registry.onGap() },
+        handlers: {
+          onCommit: (c) => {
+            this.registry.onCommit(c);
+            for (const listener of this.commitListeners) listener(c);
+          },
+          onGap: () => this.registry.onGap(),
+        },
         log: this.storage.changeLog,
         startVersion,
         pollMs: options.pollMs,
@@ -95,6 +103,15 @@ export class StoreService {
   onClose(hook: () => void): () => void {
     this.closeHooks.add(hook);
     return () => this.closeHooks.delete(hook);
+  }
+
+  /**
+   * Every commit of the store, this instance's and (on shared storage) every other's, once each
+   * and in version order, after it is durable. For the server's own reactions to commits.
+   */
+  onCommitted(listener: (committed: CommittedChanges) => void): () => void {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
   }
 
   async get(caller: Caller, path: string): Promise<StoredDocument | null> {
@@ -155,24 +172,31 @@ export class StoreService {
       );
       if (queued) throw await this.refusedInTurn(caller, queued, turnTaking.whileWaiting);
     }
-    const commitTime = this.nextCommitTime();
-    const end = this.turns.begin(written, caller);
     let committed: CommittedChanges;
-    try {
-      committed = await this.storage.commit(
-        pathsOf(writes, preconditions),
-        commitTime,
-        decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer }),
-        new Map(preconditions.map((p) => [p.path, p.version])),
-      );
-    } catch (error) {
-      end();
-      if (!(error instanceof ChangedSinceReadError)) throw error;
-      if (caller && turnTaking) throw await this.answeredInTurn(caller, error, turnTaking.whileWaiting);
-      // Documents without a turn would send the caller straight back into the crowd.
-      throw new ChangedSinceReadError(error.path, error.detail, new Map());
+    for (let attempt = 1; ; attempt++) {
+      // Device records also hold their owner entry and the record they replace.
+      const devicePaths = await devicePathsOf(writes, (p) => this.storage.getDocument(p));
+      const paths = [...new Set([...pathsOf(writes, preconditions), ...devicePaths])];
+      const commitTime = this.nextCommitTime();
+      const end = this.turns.begin(written, caller);
+      try {
+        committed = await this.storage.commit(
+          paths,
+          commitTime,
+          decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer, paths }),
+          new Map(preconditions.map((p) => [p.path, p.version])),
+        );
+      } catch (error) {
+        end();
+        if (error instanceof DeviceOwnerMoved && attempt < 3) continue;
+        if (!(error instanceof ChangedSinceReadError)) throw error;
+        if (caller && turnTaking) throw await this.answeredInTurn(caller, error, turnTaking.whileWaiting);
+        // Documents without a turn would send the caller straight back into the crowd.
+        throw new ChangedSinceReadError(error.path, error.detail, new Map());
+      }
+      end(new Map(committed.changes.map((c) => [c.path, c.after])));
+      break;
     }
-    end(new Map(committed.changes.map((c) => [c.path, c.after])));
     // A commit that changed nothing took no version of its own: there is nothing to deliver.
     if (committed.changes.length > 0) bus.publish(committed);
     return { version: committed.version, commitTime: committed.commitTime };

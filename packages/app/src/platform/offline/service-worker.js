@@ -121,3 +121,87 @@ self.addEventListener("fetch", (event) => {
   else if (immutableUrls.has(url.pathname)) event.respondWith(asset(request));
   else event.respondWith(other(request));
 });
+
+// Pushes: while a window of the app is in front it shows the push itself (and can route a tap);
+// otherwise the worker shows it. A tap focuses a window of the app, or opens one, with the push's
+// data for the app to route (the worker never navigates inside the app itself).
+const pushReceivedMessage = "korvel-push";
+const notificationTapMessage = "korvel-notification-tap";
+const subscriptionChangedMessage = "korvel-subscription-changed";
+const launchPayloadParameter = "notification";
+
+function pushMessageOf(event) {
+  if (!event.data) return { messageId: null, notification: null, data: {} };
+  try {
+    const value = event.data.json();
+    return typeof value === "object" && value !== null ? value : { data: {} };
+  } catch {
+    return { messageId: null, notification: null, data: { body: event.data.text() } };
+  }
+}
+
+function textOf(value) {
+  return typeof value === "string" ? value : undefined;
+}
+
+async function windowClients() {
+  return self.clients.matchAll({ type: "window", includeUncontrolled: true });
+}
+
+async function onPush(message) {
+  const clients = await windowClients();
+  const inFront = clients.find((client) => client.focused || client.visibilityState === "visible");
+  if (inFront) {
+    inFront.postMessage({ type: pushReceivedMessage, value: message });
+    return;
+  }
+  console.log(`[NotificationService] Background message received: ${message.messageId ?? "null"}`);
+  const data = typeof message.data === "object" && message.data !== null ? message.data : {};
+  const notification =
+    typeof message.notification === "object" && message.notification !== null ? message.notification : {};
+  const title = textOf(notification.title) ?? textOf(data.title);
+  const body = textOf(notification.body) ?? textOf(data.body);
+  if (title === undefined && body === undefined) return;
+  await self.registration.showNotification(title ?? "", {
+    body: body ?? "",
+    tag: message.messageId ? `korvel-push-${message.messageId}` : undefined,
+    icon: "/icons/icon-192.png",
+    badge: "/icons/icon-192.png",
+    data: { payload: JSON.stringify(data) },
+  });
+}
+
+self.addEventListener("push", (event) => {
+  event.waitUntil(onPush(pushMessageOf(event)));
+});
+
+async function onNotificationClick(notification) {
+  const payload = typeof notification.data?.payload === "string" ? notification.data.payload : "{}";
+  const clients = await windowClients();
+  const client = clients.find((c) => c.focused) ?? clients[0];
+  if (client) {
+    try {
+      await client.focus();
+    } catch {
+      // Focusing needs the tap's permission; the window still routes the tap.
+    }
+    client.postMessage({ type: notificationTapMessage, value: payload });
+    return;
+  }
+  const url = new URL("/", self.location.origin);
+  url.searchParams.set(launchPayloadParameter, payload);
+  await self.clients.openWindow(url.toString());
+}
+
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(onNotificationClick(event.notification));
+});
+
+self.addEventListener("pushsubscriptionchange", (event) => {
+  event.waitUntil(
+    windowClients().then((clients) => {
+      for (const client of clients) client.postMessage({ type: subscriptionChangedMessage, value: null });
+    }),
+  );
+});

@@ -441,6 +441,7 @@ export async function saveDevice(
   uid: string,
   hash: string,
   token: string,
+  language?: string,
 ): Promise<void> {
   await store.doc(`users/${uid}/devices/${hash}`).set(
     {
@@ -449,6 +450,7 @@ export async function saveDevice(
       updatedAt: FieldValue.serverTimestamp(),
       createdAt: FieldValue.serverTimestamp(),
       notificationsEnabled: true,
+      ...(language === undefined ? {} : { language }),
     },
     { merge: true },
   );

@@ -1,10 +1,12 @@
+import { createHash } from "node:crypto";
 import type { DocumentStore } from "@korvel/docstore";
 import { expect } from "vitest";
 import { saveDevice } from "../app-writes.ts";
 import type { RuleRow } from "../rules-world.ts";
 import { ann, bob } from "../seeded-world.ts";
 
-const hash = "a".repeat(64);
+const sha256 = (token: string) => createHash("sha256").update(token, "utf8").digest("hex");
+const hash = sha256("tok-new");
 const annDevice = (s: DocumentStore, id = "h1") => s.doc(`users/${ann}/devices/${id}`);
 
 export const deviceRows: RuleRow[] = [
@@ -47,7 +49,20 @@ export const deviceRows: RuleRow[] = [
   {
     role: "bob (another buyer)",
     op: "registers his token under ann",
-    run: (s) => saveDevice(s, ann, hash, "tok-bob"),
+    run: (s) => saveDevice(s, ann, sha256("tok-bob"), "tok-bob"),
+    allowed: false,
+  },
+  {
+    role: "ann (buyer)",
+    op: "saves a record whose id is not the hash of its token",
+    run: (s) => saveDevice(s, ann, sha256("tok-other"), "tok-new"),
+    allowed: false,
+  },
+  {
+    role: "ann (buyer)",
+    op: "saves a record with a field of its own",
+    run: (s) =>
+      s.doc(`users/${ann}/devices/${hash}`).set({ token: "tok-new", platform: "android", admin: true }),
     allowed: false,
   },
   {
