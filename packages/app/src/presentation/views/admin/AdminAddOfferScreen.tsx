@@ -1,5 +1,4 @@
 import { categoryPlaceholder } from "@korvel/shop-model";
-import { ArrowLeft } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { useAppLocalizations } from "../../../config/localization/index.ts";
 import { useAppRouter } from "../../../config/router/index.ts";
@@ -18,6 +17,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
 import { Constants } from "../../../utils/Constants.ts";
 import { showErrorSnackBar, showSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
+import { AdminFormBar } from "../../components/admin/AdminFormBar.tsx";
 import { AdminImageSelectionCard } from "../../components/admin/AdminImageSelectionCard.tsx";
 import { CustomDropDown } from "../../components/admin/CustomDropDown.tsx";
 import { SellerOnly } from "../../components/admin/SellerOnly.tsx";
@@ -98,20 +98,7 @@ function AddOfferForm() {
 
   return (
     <div className="korvel-add-product" data-screen="AdminAddOfferScreen">
-      <header className="korvel-add-product__bar">
-        {router.canPop() ? (
-          <button
-            type="button"
-            className="korvel-add-product__back"
-            aria-label={l10n.back}
-            title={l10n.back}
-            onClick={() => router.pop()}
-          >
-            <ArrowLeft className="korvel-flip-rtl" size={24} aria-hidden="true" />
-          </button>
-        ) : null}
-        <h1 className="korvel-add-product__title">{l10n.addOffer}</h1>
-      </header>
+      <AdminFormBar title={l10n.addOffer} />
       <main className="korvel-add-product__body">
         {offerState instanceof AdminFourImageOfferLoadingS ? (
           <div className="korvel-add-product__sending" aria-live="polite">

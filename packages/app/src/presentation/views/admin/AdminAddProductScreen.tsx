@@ -1,5 +1,4 @@
 import { categoryPlaceholder } from "@korvel/shop-model";
-import { ArrowLeft } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../config/localization/index.ts";
 import { useAppRouter } from "../../../config/router/index.ts";
@@ -21,6 +20,7 @@ import { SingleImageCubit } from "../../../logic/blocs/admin/SingleImageCubit.ts
 import { useBloc, useBlocListener, useBlocState } from "../../../platform/bloc/index.ts";
 import { Constants } from "../../../utils/Constants.ts";
 import { showErrorSnackBar, showSnackBar, useSnackBarContext } from "../../../utils/showSnackBar.tsx";
+import { AdminFormBar } from "../../components/admin/AdminFormBar.tsx";
 import { AdminImageSelectionCard } from "../../components/admin/AdminImageSelectionCard.tsx";
 import { CustomDropDown } from "../../components/admin/CustomDropDown.tsx";
 import { ListingUploadProgress } from "../../components/admin/ListingUploadProgress.tsx";
@@ -109,20 +109,7 @@ function AddProductForm() {
 
   return (
     <div className="korvel-add-product" data-screen="AdminAddProductScreen">
-      <header className="korvel-add-product__bar">
-        {router.canPop() ? (
-          <button
-            type="button"
-            className="korvel-add-product__back"
-            aria-label={l10n.back}
-            title={l10n.back}
-            onClick={() => router.pop()}
-          >
-            <ArrowLeft className="korvel-flip-rtl" size={24} aria-hidden="true" />
-          </button>
-        ) : null}
-        <h1 className="korvel-add-product__title">{l10n.addProduct}</h1>
-      </header>
+      <AdminFormBar title={l10n.addProduct} />
       <main className="korvel-add-product__body">
         {sellState instanceof AdminSellProductsLoadingS ? (
           <div className="korvel-add-product__sending" aria-live="polite">
