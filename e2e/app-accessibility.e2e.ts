@@ -145,6 +145,39 @@ async function firstStart(journey: Journey, width = 360): Promise<Page> {
 
 /** Each screen reached from a fresh start in the given language, ready to be looked at. */
 /** From onboarding, a new account by the sign-up form, then signed in, landing in the buyer shell. */
+/** A 320 px phone in the language, signed in with the account from the first start onwards. */
+async function signedInPhone(
+  journey: Journey,
+  language: Language,
+  login: { email: string; password: string },
+): Promise<Page> {
+  const page = await firstStart(journey, 320);
+  try {
+    await chooseLanguage(page, language);
+    await page.locator(".korvel-onboarding__skip").click();
+    await waitForPath(page, "/auth-screen");
+    await page.locator("[data-auth=sign-in]").check();
+    await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(login.email);
+    const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
+    await password.fill(login.password);
+    await password.press("Enter");
+    await waitForPath(page, "/bottomBar");
+    return page;
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+}
+
+/** The shown screen passes the audit: no problems, the language's direction, one main, one h1. */
+async function expectSoundScreen(page: Page, language: Language): Promise<void> {
+  const found = await audit(page);
+  expect(found.problems).toEqual([]);
+  expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
+  expect(found.mains).toBe(1);
+  expect(found.headings).toBe(1);
+}
+
 async function signUpFromOnboarding(page: Page): Promise<void> {
   await page.locator(".korvel-onboarding__skip").click();
   await waitForPath(page, "/auth-screen");
@@ -280,11 +313,7 @@ describe.each(languages)("the first screens in %s", (language) => {
       try {
         await chooseLanguage(page, language);
         await screen.open(page);
-        const found = await audit(page);
-        expect(found.problems).toEqual([]);
-        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
-        expect(found.mains).toBe(1);
-        expect(found.headings).toBe(1);
+        await expectSoundScreen(page, language);
       } finally {
         await page.context().setOffline(false);
         await page.close();
@@ -587,23 +616,10 @@ describe.each(languages)("the product page and the lists in %s", (language) => {
           ],
         },
       ]);
-      const page = await firstStart(journey, 320);
+      const page = await signedInPhone(journey, language, shopper);
       try {
-        await chooseLanguage(page, language);
-        await page.locator(".korvel-onboarding__skip").click();
-        await waitForPath(page, "/auth-screen");
-        await page.locator("[data-auth=sign-in]").check();
-        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(shopper.email);
-        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
-        await password.fill(shopper.password);
-        await password.press("Enter");
-        await waitForPath(page, "/bottomBar");
         await screen.open(page, journey);
-        const found = await audit(page);
-        expect(found.problems).toEqual([]);
-        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
-        expect(found.mains).toBe(1);
-        expect(found.headings).toBe(1);
+        await expectSoundScreen(page, language);
         // The keyboard's place shows on the first control of the page.
         await page
           .locator(screen.focusFrom ?? ".korvel-page:not([inert]) main button")
@@ -680,23 +696,10 @@ describe.each(languages)("the cart and checkout in %s", (language) => {
           ],
         },
       ]);
-      const page = await firstStart(journey, 320);
+      const page = await signedInPhone(journey, language, buyer);
       try {
-        await chooseLanguage(page, language);
-        await page.locator(".korvel-onboarding__skip").click();
-        await waitForPath(page, "/auth-screen");
-        await page.locator("[data-auth=sign-in]").check();
-        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(buyer.email);
-        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
-        await password.fill(buyer.password);
-        await password.press("Enter");
-        await waitForPath(page, "/bottomBar");
         await entry.open(page);
-        const found = await audit(page);
-        expect(found.problems).toEqual([]);
-        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
-        expect(found.mains).toBe(1);
-        expect(found.headings).toBe(1);
+        await expectSoundScreen(page, language);
       } finally {
         await page.close();
       }
@@ -787,23 +790,10 @@ describe.each(languages)("the seller console in %s", (language) => {
           },
         },
       ]);
-      const page = await firstStart(journey, 320);
+      const page = await signedInPhone(journey, language, seller);
       try {
-        await chooseLanguage(page, language);
-        await page.locator(".korvel-onboarding__skip").click();
-        await waitForPath(page, "/auth-screen");
-        await page.locator("[data-auth=sign-in]").check();
-        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(seller.email);
-        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
-        await password.fill(seller.password);
-        await password.press("Enter");
-        await waitForPath(page, "/bottomBar");
         await screen.open(page, journey);
-        const found = await audit(page);
-        expect(found.problems).toEqual([]);
-        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
-        expect(found.mains).toBe(1);
-        expect(found.headings).toBe(1);
+        await expectSoundScreen(page, language);
       } finally {
         await page.close();
       }
@@ -879,23 +869,10 @@ describe.each(languages)("the console's catalogue pages in %s", (language) => {
           },
         },
       ]);
-      const page = await firstStart(journey, 320);
+      const page = await signedInPhone(journey, language, sellerLogin);
       try {
-        await chooseLanguage(page, language);
-        await page.locator(".korvel-onboarding__skip").click();
-        await waitForPath(page, "/auth-screen");
-        await page.locator("[data-auth=sign-in]").check();
-        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(sellerLogin.email);
-        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
-        await password.fill(sellerLogin.password);
-        await password.press("Enter");
-        await waitForPath(page, "/bottomBar");
         await screen.open(page, journey);
-        const found = await audit(page);
-        expect(found.problems).toEqual([]);
-        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
-        expect(found.mains).toBe(1);
-        expect(found.headings).toBe(1);
+        await expectSoundScreen(page, language);
       } finally {
         await page.close();
       }
@@ -972,23 +949,10 @@ describe.each(languages)("the chat screens in %s", (language) => {
           data: { id: `m${n}`, senderId, text, sentAt: 1000 * (n + 1) },
         })),
       ]);
-      const page = await firstStart(journey, 320);
+      const page = await signedInPhone(journey, language, chatBuyer);
       try {
-        await chooseLanguage(page, language);
-        await page.locator(".korvel-onboarding__skip").click();
-        await waitForPath(page, "/auth-screen");
-        await page.locator("[data-auth=sign-in]").check();
-        await page.locator('.korvel-auth-form input[autocomplete="email"]').fill(chatBuyer.email);
-        const password = page.locator('.korvel-auth-form input[autocomplete="current-password"]');
-        await password.fill(chatBuyer.password);
-        await password.press("Enter");
-        await waitForPath(page, "/bottomBar");
         await entry.open(page);
-        const found = await audit(page);
-        expect(found.problems).toEqual([]);
-        expect({ lang: found.lang, dir: found.dir }).toEqual({ lang: language.code, dir: language.dir });
-        expect(found.mains).toBe(1);
-        expect(found.headings).toBe(1);
+        await expectSoundScreen(page, language);
         // The keyboard's place shows on the page's controls.
         await page.locator(".korvel-page:not([inert]) header button").first().focus();
         await page.keyboard.press("Tab");
