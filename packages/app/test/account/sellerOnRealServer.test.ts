@@ -1,59 +1,28 @@
-import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import WebSocket from "ws";
-import type {} from "../../../../test-support/global-setup.ts";
-import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
-import { createTestDatabase } from "../../../../test-support/pg-database.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TestServer } from "../../../../test-support/korvel-server.ts";
+import { backends } from "../../../../test-support/server-backends.ts";
 import { UserModel } from "../../src/data/models/UserModel.ts";
 import { SellerRepository } from "../../src/data/repositories/SellerRepository.ts";
-import { IdentityClient, MemorySessionStorage } from "../../src/platform/identity/index.ts";
-
-const backends = [
-  { name: "SQLite", open: async () => ({ env: {}, drop: async () => {} }) },
-  {
-    name: "PostgreSQL",
-    open: async () => {
-      const database = await createTestDatabase(inject("databaseUrl"));
-      return { env: { DATABASE_URL: database.url }, drop: database.drop };
-    },
-  },
-];
+import { RealServerStores } from "../harness/realServerStores.ts";
 
 /** The app's own onboarding batch over the store socket of a real server, on both databases. */
 describe.each(backends)("seller registration against a real server's access rules on $name", (backend) => {
   let server: TestServer;
-  let drop = async () => {};
-  const remotes: RemoteStore[] = [];
+  const stores = new RealServerStores();
 
   beforeAll(async () => {
-    const opened = await backend.open();
-    drop = opened.drop;
-    server = await startTestServer(opened.env);
+    server = await backend.startServer();
   }, 60_000);
   afterAll(async () => {
-    await Promise.all(remotes.map((r) => r.close()));
+    await stores.close();
     await server?.close();
-    await drop();
   });
 
   async function buyer(name: string) {
-    const identity = await IdentityClient.restore({
-      baseUrl: server.url,
-      storage: new MemorySessionStorage(),
-    });
     const email = `${name}.${backend.name}@example.com`;
-    const { user } = await identity.createUserWithEmailAndPassword(email, "seller-pass-1");
-    const remote = new RemoteStore({
-      url: `${server.url.replace("http", "ws")}/api/store`,
-      getToken: () => identity.getIdToken().catch(() => null),
-      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-      onError: () => {},
-    });
-    remotes.push(remote);
-    const store = new DocumentStore(remote);
-    const profile = new UserModel({ id: user.uid, name, email });
-    return { uid: user.uid, store, profile, repository: new SellerRepository(store, identity) };
+    const { uid, identity, store } = await stores.signUp(server.url, email, "seller-pass-1");
+    const profile = new UserModel({ id: uid, name, email });
+    return { uid, store, profile, repository: new SellerRepository(store, identity) };
   }
   // Read as the user itself: its own document, and seller profiles, are readable to it.
   const stored = async (uid: string, path: string) => (await server.store.get({ uid }, path))?.data;

@@ -1,35 +1,27 @@
-import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { AdminApi } from "../../src/data/datasources/api/AdminApi.ts";
 import { FourImagesOffer } from "../../src/data/models/FourImagesOffer.ts";
 import { Product } from "../../src/data/models/Product.ts";
-import { IdentityClient, MemorySessionStorage } from "../../src/platform/identity/index.ts";
 import { userDocument } from "../cart/cartFixture.ts";
 import { productDocument } from "../catalogue/catalogueFixture.ts";
+import { RealServerStores } from "../harness/realServerStores.ts";
 
 /** The catalogue's seller writes against a real server's access rules. */
 describe("the seller's products and offers against a real server", () => {
   let server: TestServer;
-  const remotes: RemoteStore[] = [];
+  const stores = new RealServerStores();
 
   beforeAll(async () => {
     server = await startTestServer();
   }, 60_000);
   afterAll(async () => {
-    await Promise.all(remotes.map((r) => r.close()));
+    await stores.close();
     await server?.close();
   });
 
   async function seller(email: string) {
-    const identity = await IdentityClient.restore({
-      baseUrl: server.url,
-      storage: new MemorySessionStorage(),
-    });
-    const { user } = await identity.createUserWithEmailAndPassword(email, "catalogue-pass-1");
-    const uid = user?.uid ?? "";
+    const { uid, identity, store } = await stores.signUp(server.url, email, "catalogue-pass-1");
     await server.store.commitAsServer([
       {
         kind: "set",
@@ -44,14 +36,6 @@ describe("the seller's products and offers against a real server", () => {
         data: productDocument(`${uid}-phone`, { sellerId: uid, sellerName: "" }),
       },
     ]);
-    const remote = new RemoteStore({
-      url: `${server.url.replace("http", "ws")}/api/store`,
-      getToken: () => identity.getIdToken().catch(() => null),
-      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-      onError: () => {},
-    });
-    remotes.push(remote);
-    const store = new DocumentStore(remote);
     return { uid, store, api: new AdminApi(store, identity) };
   }
 

@@ -1,9 +1,6 @@
-import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import { Window } from "happy-dom";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { AdminApi } from "../../src/data/datasources/api/AdminApi.ts";
 import { CategoryProductsApi } from "../../src/data/datasources/api/CategoryProductsApi.ts";
@@ -15,8 +12,8 @@ import {
   AdminSellProductSuccessS,
 } from "../../src/logic/blocs/admin/AdminSellProductState.ts";
 import { FilesClient } from "../../src/platform/files/index.ts";
-import { IdentityClient, MemorySessionStorage } from "../../src/platform/identity/index.ts";
 import { userDocument } from "../cart/cartFixture.ts";
+import { RealServerStores } from "../harness/realServerStores.ts";
 
 let window: Window;
 
@@ -34,7 +31,7 @@ async function cameraPhoto(name: string, hue: number): Promise<PickedPhoto> {
 /** The app's seller code against a real server: the file store and the access rules take its listing. */
 describe("the seller console against a real server", () => {
   let server: TestServer;
-  const remotes: RemoteStore[] = [];
+  const stores = new RealServerStores();
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -42,18 +39,13 @@ describe("the seller console against a real server", () => {
     window = new Window({ url: `${server.url}/` });
   }, 60_000);
   afterAll(async () => {
-    await Promise.all(remotes.map((r) => r.close()));
+    await stores.close();
     await window?.happyDOM.close();
     await server?.close();
   });
 
   async function person(email: string, seller: boolean) {
-    const identity = await IdentityClient.restore({
-      baseUrl: server.url,
-      storage: new MemorySessionStorage(),
-    });
-    const { user } = await identity.createUserWithEmailAndPassword(email, "console-pass-1");
-    const uid = user?.uid ?? "";
+    const { uid, identity, store } = await stores.signUp(server.url, email, "console-pass-1");
     await server.store.commitAsServer([
       {
         kind: "set",
@@ -80,14 +72,6 @@ describe("the seller console against a real server", () => {
           ]
         : []),
     ]);
-    const remote = new RemoteStore({
-      url: `${server.url.replace("http", "ws")}/api/store`,
-      getToken: () => identity.getIdToken().catch(() => null),
-      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-      onError: () => {},
-    });
-    remotes.push(remote);
-    const store = new DocumentStore(remote);
     const files = new FilesClient({
       baseUrl: server.url,
       getIdToken: () => identity.getIdToken(),

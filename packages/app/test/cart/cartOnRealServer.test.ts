@@ -1,7 +1,4 @@
-import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { FirestoreService } from "../../src/data/datasources/api/FirestoreService.ts";
 import { CartBloc } from "../../src/logic/blocs/cart/CartBloc.ts";
@@ -21,15 +18,15 @@ import {
   CartProductSuccessS,
   type CartState,
 } from "../../src/logic/blocs/cart/CartState.ts";
-import { IdentityClient, MemorySessionStorage } from "../../src/platform/identity/index.ts";
 import { recordStates } from "../accounts/stateRecorder.ts";
 import { productDocument } from "../catalogue/catalogueFixture.ts";
+import { RealServerStores } from "../harness/realServerStores.ts";
 import { productOf, userDocument } from "./cartFixture.ts";
 
 /** The app's cart holder over the store socket of a real server, so every write meets the rules. */
 describe("the cart against a real server's access rules", () => {
   let server: TestServer;
-  const remotes: RemoteStore[] = [];
+  const stores = new RealServerStores();
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -46,25 +43,12 @@ describe("the cart against a real server's access rules", () => {
     );
   }, 60_000);
   afterAll(async () => {
-    await Promise.all(remotes.map((r) => r.close()));
+    await stores.close();
     await server?.close();
   });
 
   async function buyer(email: string) {
-    const identity = await IdentityClient.restore({
-      baseUrl: server.url,
-      storage: new MemorySessionStorage(),
-    });
-    const { user } = await identity.createUserWithEmailAndPassword(email, "cart-pass-1");
-    const uid = user?.uid ?? "";
-    const remote = new RemoteStore({
-      url: `${server.url.replace("http", "ws")}/api/store`,
-      getToken: () => identity.getIdToken().catch(() => null),
-      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-      onError: () => {},
-    });
-    remotes.push(remote);
-    const store = new DocumentStore(remote);
+    const { uid, identity, store } = await stores.signUp(server.url, email, "cart-pass-1");
     await store.collection("users").doc(uid).set(userDocument(uid));
     const bloc = new CartBloc(new FirestoreService(store), identity);
     const run = async (event: CartEvent) => {

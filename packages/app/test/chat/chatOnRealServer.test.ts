@@ -1,44 +1,28 @@
-import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import { ChatConversation } from "../../src/data/models/ChatConversation.ts";
 import type { ChatMessage } from "../../src/data/models/ChatMessage.ts";
 import { UserModel } from "../../src/data/models/UserModel.ts";
 import { ChatRepository } from "../../src/data/repositories/ChatRepository.ts";
-import { IdentityClient, MemorySessionStorage } from "../../src/platform/identity/index.ts";
 import { productOf, userDocument } from "../cart/cartFixture.ts";
 import { productDocument } from "../catalogue/catalogueFixture.ts";
+import { RealServerStores } from "../harness/realServerStores.ts";
 
 /** The app's conversation code over the store socket of a real server, through its access rules. */
 describe("conversations against a real server's access rules", () => {
   let server: TestServer;
-  const remotes: RemoteStore[] = [];
+  const stores = new RealServerStores();
 
   beforeAll(async () => {
     server = await startTestServer();
   }, 60_000);
   afterAll(async () => {
-    await Promise.all(remotes.map((r) => r.close()));
+    await stores.close();
     await server?.close();
   });
 
   async function person(email: string) {
-    const identity = await IdentityClient.restore({
-      baseUrl: server.url,
-      storage: new MemorySessionStorage(),
-    });
-    const { user } = await identity.createUserWithEmailAndPassword(email, "chat-pass-1");
-    const uid = user?.uid ?? "";
-    const remote = new RemoteStore({
-      url: `${server.url.replace("http", "ws")}/api/store`,
-      getToken: () => identity.getIdToken().catch(() => null),
-      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-      onError: () => {},
-    });
-    remotes.push(remote);
-    const store = new DocumentStore(remote);
+    const { uid, identity, store } = await stores.signUp(server.url, email, "chat-pass-1");
     await store.collection("users").doc(uid).set(userDocument(uid));
     return {
       uid,

@@ -1,38 +1,21 @@
-import { type DocumentData, DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import WebSocket from "ws";
-import type {} from "../../../../test-support/global-setup.ts";
-import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
-import { createTestDatabase } from "../../../../test-support/pg-database.ts";
+import type { DocumentData, DocumentStore } from "@korvel/docstore";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TestServer } from "../../../../test-support/korvel-server.ts";
+import { backends } from "../../../../test-support/server-backends.ts";
 import { FirestoreService } from "../../src/data/datasources/api/FirestoreService.ts";
 import { UserRepository } from "../../src/data/repositories/UserRepository.ts";
 import { CartBloc } from "../../src/logic/blocs/cart/CartBloc.ts";
-import { IdentityClient, MemorySessionStorage } from "../../src/platform/identity/index.ts";
 import { productOf, userDocument } from "../cart/cartFixture.ts";
 import { productDocument } from "../catalogue/catalogueFixture.ts";
-
-const backends = [
-  { name: "SQLite", open: async () => ({ env: {}, drop: async () => {} }) },
-  {
-    name: "PostgreSQL",
-    open: async () => {
-      const database = await createTestDatabase(inject("databaseUrl"));
-      return { env: { DATABASE_URL: database.url }, drop: database.drop };
-    },
-  },
-];
+import { RealServerStores } from "../harness/realServerStores.ts";
 
 /** The app's own placement code over the store socket of a real server: every write meets the order rule. */
 describe.each(backends)("checkout against a real server's access rules on $name", (backend) => {
   let server: TestServer;
-  let drop = async () => {};
-  const remotes: RemoteStore[] = [];
+  const stores = new RealServerStores();
 
   beforeAll(async () => {
-    const opened = await backend.open();
-    drop = opened.drop;
-    server = await startTestServer(opened.env);
+    server = await backend.startServer();
     const products: [string, number, string][] = [
       ["p1", 100, "S1"],
       ["p2", 20.1, "S2"],
@@ -48,26 +31,12 @@ describe.each(backends)("checkout against a real server's access rules on $name"
     );
   }, 60_000);
   afterAll(async () => {
-    await Promise.all(remotes.map((r) => r.close()));
+    await stores.close();
     await server?.close();
-    await drop();
   });
 
   async function buyer(email: string, cart: DocumentData) {
-    const identity = await IdentityClient.restore({
-      baseUrl: server.url,
-      storage: new MemorySessionStorage(),
-    });
-    const { user } = await identity.createUserWithEmailAndPassword(email, "checkout-pass-1");
-    const uid = user?.uid ?? "";
-    const remote = new RemoteStore({
-      url: `${server.url.replace("http", "ws")}/api/store`,
-      getToken: () => identity.getIdToken().catch(() => null),
-      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-      onError: () => {},
-    });
-    remotes.push(remote);
-    const store = new DocumentStore(remote);
+    const { uid, identity, store } = await stores.signUp(server.url, email, "checkout-pass-1");
     await store.collection("users").doc(uid).set(userDocument(uid));
     if (Object.keys(cart).length > 0) await store.collection("users").doc(uid).update(cart);
     return { uid, store, identity, repository: new UserRepository(store, identity) };

@@ -1,7 +1,4 @@
-import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../../test-support/korvel-server.ts";
 import type { AppServices } from "../../src/app/AppServices.ts";
 import {
@@ -15,16 +12,16 @@ import { ChatRepository } from "../../src/data/repositories/ChatRepository.ts";
 import type { KeepShoppingForSuccessS } from "../../src/logic/blocs/account/KeepShoppingForState.ts";
 import type { GetWishListSuccessS } from "../../src/logic/blocs/account/WishListState.ts";
 import { UpdateUserRatingSuccessS } from "../../src/logic/blocs/product_details/UserRatingState.ts";
-import { IdentityClient, MemorySessionStorage } from "../../src/platform/identity/index.ts";
 import { productOf, userDocument } from "../cart/cartFixture.ts";
 import { productDocument } from "../catalogue/catalogueFixture.ts";
+import { RealServerStores } from "../harness/realServerStores.ts";
 
 const raters = 10;
 
 /** The app's rating, list and conversation code over the store socket of a real server. */
 describe("the product page's data against a real server's access rules", () => {
   let server: TestServer;
-  const remotes: RemoteStore[] = [];
+  const stores = new RealServerStores();
 
   beforeAll(async () => {
     // Many raters sign up from one address.
@@ -54,25 +51,12 @@ describe("the product page's data against a real server's access rules", () => {
     );
   }, 60_000);
   afterAll(async () => {
-    await Promise.all(remotes.map((r) => r.close()));
+    await stores.close();
     await server?.close();
   });
 
   async function buyer(email: string) {
-    const identity = await IdentityClient.restore({
-      baseUrl: server.url,
-      storage: new MemorySessionStorage(),
-    });
-    const { user } = await identity.createUserWithEmailAndPassword(email, "rate-pass-1");
-    const uid = user?.uid ?? "";
-    const remote = new RemoteStore({
-      url: `${server.url.replace("http", "ws")}/api/store`,
-      getToken: () => identity.getIdToken().catch(() => null),
-      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-      onError: () => {},
-    });
-    remotes.push(remote);
-    const store = new DocumentStore(remote);
+    const { uid, identity, store } = await stores.signUp(server.url, email, "rate-pass-1");
     await store.collection("users").doc(uid).set(userDocument(uid));
     const services = { store, identity } as unknown as AppServices;
     return { uid, store, identity, services, repository: createAccountRepository(services) };
