@@ -8,15 +8,12 @@ import type { BrowserContext } from "playwright-core";
 import { orderDocument } from "../../packages/app/src/data/checkout/orderDocument.ts";
 import { Product } from "../../packages/app/src/data/models/Product.ts";
 import { derivedUserId } from "../../packages/server/src/identity/random-ids.ts";
-import { newUserMap } from "../../packages/server/test/rules/support/app-writes.ts";
-import { launchPhone } from "../../test-support/chromium.ts";
-import { startTestServer, type TestServer } from "../../test-support/korvel-server.ts";
-import { startDelayProxy } from "./delayProxy.ts";
+import type { TestServer } from "../../test-support/korvel-server.ts";
+import { median, onPhone, signIn, startBenchServer, throttle } from "./bench-phone.ts";
+import { userWrite } from "./bench-shop.ts";
 
 const orderCount = Number(process.argv[2] ?? 2000);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-// DevTools' "Slow 4G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
-const slow4g = { rttMs: 562.5, downBytesPerSecond: 180_000, upBytesPerSecond: 84_375 };
 const seller = { email: "analytics-bench@example.com", password: "bench-pass-1" };
 const categories = ["Mobiles", "Fashion", "Electronics", "Home", "Beauty", "Books"];
 
@@ -24,16 +21,10 @@ async function seed(server: TestServer): Promise<void> {
   const sellerUid = await server.identity.ensureAccount({ uid: derivedUserId("analytics-bench"), ...seller });
   const otherUid = derivedUserId("analytics-bench-other");
   const writes: WriteSpec[] = [
-    {
-      kind: "set",
-      merge: false,
-      path: `users/${sellerUid}`,
-      data: {
-        ...newUserMap(sellerUid, "Bench Seller", seller.email),
-        roles: ["buyer", "seller"],
-        sellerStatus: "active",
-      },
-    },
+    userWrite(sellerUid, "Bench Seller", seller.email, {
+      roles: ["buyer", "seller"],
+      sellerStatus: "active",
+    }),
   ];
   const product = (n: number, sellerId: string) =>
     new Product({
@@ -71,25 +62,6 @@ async function seed(server: TestServer): Promise<void> {
   for (let i = 0; i < writes.length; i += 500) await server.store.commitAsServer(writes.slice(i, i + 500));
 }
 
-async function signIn(context: BrowserContext, origin: string): Promise<void> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Storage.clearDataForOrigin", {
-    origin,
-    storageTypes: "indexeddb,local_storage,cache_storage,service_workers",
-  });
-  await cdp.detach();
-  await page.goto(`${origin}/`);
-  await page.waitForURL((url) => url.pathname === "/onboarding");
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("radio", { name: /Sign in\./ }).check();
-  await page.getByRole("textbox", { name: "Email" }).fill(seller.email);
-  await page.getByLabel("Password", { exact: true }).fill(seller.password);
-  await page.getByRole("button", { name: "Continue" }).click();
-  await page.waitForURL((url) => url.pathname === "/bottomBar");
-  await page.close();
-}
-
 interface Visit {
   shownMs: number;
   frames: number;
@@ -101,17 +73,7 @@ async function visit(context: BrowserContext, origin: string, slow: boolean): Pr
   const page = await context.newPage();
   await page.setViewportSize({ width: 360, height: 740 });
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  if (slow) {
-    // The proxy adds the round trip; DevTools shapes the bandwidth and slows the CPU.
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: 0,
-      downloadThroughput: slow4g.downBytesPerSecond,
-      uploadThroughput: slow4g.upBytesPerSecond,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  }
+  await throttle(cdp, { slowNetwork: slow, slowCpu: slow });
   await page.goto(`${origin}/admin-bottom-bar`);
   const tab = page.locator('[data-screen="AdminBottomBar"] .korvel-nav-bar__item').nth(1);
   await tab.waitFor({ timeout: 120_000 });
@@ -159,9 +121,6 @@ async function visit(context: BrowserContext, origin: string, slow: boolean): Pr
   return { shownMs: shownAt - tappedAt, frames, requests, receivedBytes };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
 function report(title: string, visits: Visit[]): void {
   const times = visits.map((v) => v.shownMs);
   const sorted = [...times].sort((a, b) => a - b);
@@ -179,26 +138,21 @@ function report(title: string, visits: Visit[]): void {
 }
 
 async function main(): Promise<void> {
-  const server = await startTestServer();
-  const seededAt = Date.now();
-  await seed(server);
-  console.log(`seeded ${orderCount} orders in ${((Date.now() - seededAt) / 1000).toFixed(1)} s`);
-  const proxy = await startDelayProxy(new URL(server.url), slow4g.rttMs / 2);
-  const phone = await launchPhone();
-  try {
-    await signIn(phone.context, server.url);
+  const shop = await startBenchServer(async (server) => {
+    const seededAt = Date.now();
+    await seed(server);
+    console.log(`seeded ${orderCount} orders in ${((Date.now() - seededAt) / 1000).toFixed(1)} s`);
+  });
+  await onPhone([shop], async (phone) => {
+    await signIn(phone.context, shop.server.url, seller);
     const fast: Visit[] = [];
-    for (let run = 0; run < runs; run++) fast.push(await visit(phone.context, server.url, false));
+    for (let run = 0; run < runs; run++) fast.push(await visit(phone.context, shop.server.url, false));
     report(`loopback, ${orderCount} orders`, fast);
-    await signIn(phone.context, proxy.url);
+    await signIn(phone.context, shop.slowUrl, seller);
     const slow: Visit[] = [];
-    for (let run = 0; run < 3; run++) slow.push(await visit(phone.context, proxy.url, true));
+    for (let run = 0; run < 3; run++) slow.push(await visit(phone.context, shop.slowUrl, true));
     report(`slow 4G and 4x CPU, ${orderCount} orders`, slow);
-  } finally {
-    await phone.close();
-    await proxy.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

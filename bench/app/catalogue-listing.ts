@@ -7,20 +7,14 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { WriteSpec } from "@korvel/docstore";
 import { productPhotoPath } from "@korvel/shop-model";
 import type { BrowserContext, Page } from "playwright-core";
-import sharp from "sharp";
-import { derivedUserId } from "../../packages/server/src/identity/random-ids.ts";
-import { drawProductPicture } from "../../packages/server/src/seed/product-pictures.ts";
-import { launchPhone } from "../../test-support/chromium.ts";
-import { startTestServer, type TestServer } from "../../test-support/korvel-server.ts";
-import { startDelayProxy } from "./delayProxy.ts";
+import type { TestServer } from "../../test-support/korvel-server.ts";
+import { coldPage, median, onPhone, signIn, startBenchServer, throttle } from "./bench-phone.ts";
+import { phoneWrite, sellerAndBuyer, sellerPhoto } from "./bench-shop.ts";
 
 const products = 60;
 const runs = 5;
-// DevTools' "Slow 4G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
-const slow4g = { rttMs: 562.5, downBytesPerSecond: 180_000, upBytesPerSecond: 84_375 };
 const buyer = { email: "bench-buyer@example.com", password: "bench-pass-1" };
 
 function buildApp(outDir: string, env: Record<string, string>): void {
@@ -32,39 +26,8 @@ function buildApp(outDir: string, env: Record<string, string>): void {
   if (result.status !== 0) throw new Error(`vite build into ${outDir} failed`);
 }
 
-/** A seller photo as phones take them: 1600 pixels wide, JPEG. */
-async function sellerPhoto(category: string, seed: string): Promise<Buffer> {
-  return sharp(drawProductPicture(category, seed)).resize({ width: 1600 }).jpeg({ quality: 85 }).toBuffer();
-}
-
 async function seed(server: TestServer): Promise<void> {
-  const sellerUid = await server.identity.ensureAccount({
-    uid: derivedUserId("bench-seller"),
-    email: "bench-seller@example.com",
-    password: "bench-pass-1",
-  });
-  const buyerUid = await server.identity.ensureAccount({ uid: derivedUserId("bench-buyer"), ...buyer });
-  const writes: WriteSpec[] = [
-    {
-      kind: "set",
-      merge: false,
-      path: `users/${buyerUid}`,
-      data: {
-        id: buyerUid,
-        name: "Bench Buyer",
-        email: buyer.email,
-        address: "1 Bench Road",
-        type: "user",
-        roles: ["buyer"],
-        sellerStatus: "none",
-        cart: [],
-        saveForLater: [],
-        keepShoppingFor: [],
-        wishList: [],
-        cartQuantities: null,
-      },
-    },
-  ];
+  const { sellerUid, writes } = await sellerAndBuyer(server, "bench", buyer);
   for (let i = 0; i < products; i++) {
     const id = `bench-${String(i).padStart(2, "0")}`;
     const photo = await server.files.upload(
@@ -72,57 +35,23 @@ async function seed(server: TestServer): Promise<void> {
       productPhotoPath("Mobiles", `Bench Phone ${i}`, i, "photo.jpg"),
       await sellerPhoto("Mobiles", id),
     );
-    writes.push({
-      kind: "set",
-      merge: false,
-      path: `products/${id}`,
-      data: {
-        id,
+    writes.push(
+      phoneWrite(id, sellerUid, {
         name: `Bench Phone ${i}`,
-        description: "A phone",
-        quantity: 5,
         images: [photo.downloadPath],
-        category: "Mobiles",
         price: 10_000 + i,
         averageRating: (i % 10) / 2,
-        rating: [],
-        sellerId: sellerUid,
-        sellerName: "Bench Store",
-        status: "active",
         createdAt: i,
         updatedAt: i,
-      },
-    });
+      }),
+    );
   }
   await server.store.commitAsServer(writes);
 }
 
-/** A new page with nothing kept from earlier runs on `origin`: no storage, caches or worker. */
-async function coldPage(context: BrowserContext, origin: string): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Storage.clearDataForOrigin", {
-    origin,
-    storageTypes: "indexeddb,local_storage,cache_storage,service_workers",
-  });
-  await cdp.detach();
-  return page;
-}
-
 async function slowPage(context: BrowserContext, origin: string): Promise<Page> {
   const page = await coldPage(context, origin);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Network.clearBrowserCache");
-  // The proxy adds the round trip; DevTools shapes the bandwidth.
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 0,
-    downloadThroughput: slow4g.downBytesPerSecond,
-    uploadThroughput: slow4g.upBytesPerSecond,
-  });
+  await throttle(await context.newCDPSession(page), { noCache: true, slowNetwork: true, slowCpu: true });
   return page;
 }
 
@@ -200,16 +129,7 @@ async function pictureBytes(context: BrowserContext, origin: string) {
 
 /** Gzipped JS a signed-in buyer's cold start loads until the buyer shell shows. */
 async function signedInFirstScreenJs(context: BrowserContext, origin: string) {
-  const page = await coldPage(context, origin);
-  await page.goto(`${origin}/`);
-  await page.waitForURL((url) => url.pathname === "/onboarding");
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("radio", { name: /Sign in\./ }).check();
-  await page.getByRole("textbox", { name: "Email" }).fill(buyer.email);
-  await page.getByLabel("Password", { exact: true }).fill(buyer.password);
-  await page.getByRole("button", { name: "Continue" }).click();
-  await page.waitForURL((url) => url.pathname === "/bottomBar");
-  await page.close();
+  await signIn(context, origin, buyer);
   const cold = await context.newPage();
   const cdp = await context.newCDPSession(cold);
   await cdp.send("Network.enable");
@@ -229,64 +149,54 @@ async function signedInFirstScreenJs(context: BrowserContext, origin: string) {
   return { bytes: [...scripts.values()].reduce((a, b) => a + b, 0), files: [...scripts.keys()] };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
 async function main(): Promise<void> {
   const temp = mkdtempSync(path.join(os.tmpdir(), "korvel-listing-bench-"));
   const pipelinedDir = path.join(temp, "pipelined");
   const sequentialDir = path.join(temp, "sequential");
   buildApp(pipelinedDir, {});
   buildApp(sequentialDir, { VITE_KORVEL_SEQUENTIAL_AVERAGES: "on" });
-  const pipelined = await startTestServer({ KORVEL_APP_DIR: pipelinedDir });
-  const sequential = await startTestServer({ KORVEL_APP_DIR: sequentialDir });
-  await Promise.all([seed(pipelined), seed(sequential)]);
-  const oneWay = slow4g.rttMs / 2;
-  const proxies = {
-    pipelined: await startDelayProxy(new URL(pipelined.url), oneWay),
-    sequential: await startDelayProxy(new URL(sequential.url), oneWay),
-  };
-  const phone = await launchPhone();
+  const [pipelined, sequential] = await Promise.all([
+    startBenchServer(seed, { KORVEL_APP_DIR: pipelinedDir }),
+    startBenchServer(seed, { KORVEL_APP_DIR: sequentialDir }),
+  ]);
+  const slowUrls = { pipelined: pipelined.slowUrl, sequential: sequential.slowUrl };
   try {
-    const times = { pipelined: [] as number[], sequential: [] as number[] };
-    // Taken in turns, so both see the same load on the machine.
-    for (let run = 0; run < runs; run++) {
-      for (const kind of ["pipelined", "sequential"] as const) {
-        times[kind].push(await timeListing(phone.context, proxies[kind].url));
+    await onPhone([pipelined, sequential], async (phone) => {
+      const times = { pipelined: [] as number[], sequential: [] as number[] };
+      // Taken in turns, so both see the same load on the machine.
+      for (let run = 0; run < runs; run++) {
+        for (const kind of ["pipelined", "sequential"] as const) {
+          times[kind].push(await timeListing(phone.context, slowUrls[kind]));
+        }
       }
-    }
-    for (const kind of ["pipelined", "sequential"] as const) {
-      const sorted = [...times[kind]].sort((a, b) => a - b);
+      for (const kind of ["pipelined", "sequential"] as const) {
+        const sorted = [...times[kind]].sort((a, b) => a - b);
+        console.log(
+          `${products}-product listing fully shown, averages ${kind === "pipelined" ? "read together" : "one after another"}: median ${median(times[kind]).toFixed(0)} ms (min ${sorted[0]?.toFixed(0)}, max ${sorted.at(-1)?.toFixed(0)}) of ${runs}`,
+        );
+      }
       console.log(
-        `${products}-product listing fully shown, averages ${kind === "pipelined" ? "read together" : "one after another"}: median ${median(times[kind]).toFixed(0)} ms (min ${sorted[0]?.toFixed(0)}, max ${sorted.at(-1)?.toFixed(0)}) of ${runs}`,
+        `ratio one after another / together: ${(median(times.sequential) / median(times.pipelined)).toFixed(1)}x`,
       );
-    }
-    console.log(
-      `ratio one after another / together: ${(median(times.sequential) / median(times.pipelined)).toFixed(1)}x`,
-    );
 
-    const bytes = await pictureBytes(phone.context, pipelined.url);
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    for (const [label, figures] of [
-      ["first screen", bytes.firstScreen],
-      ["whole listing scrolled", bytes.whole],
-    ] as const) {
+      const bytes = await pictureBytes(phone.context, pipelined.server.url);
+      const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+      for (const [label, figures] of [
+        ["first screen", bytes.firstScreen],
+        ["whole listing scrolled", bytes.whole],
+      ] as const) {
+        console.log(
+          `picture bytes, ${label} (${figures.count} pictures): resized variants ${kb(figures.variants)}, stored originals ${kb(figures.originals)} (${(figures.originals / figures.variants).toFixed(1)}x)`,
+        );
+      }
+
+      const js = await signedInFirstScreenJs(phone.context, pipelined.server.url);
       console.log(
-        `picture bytes, ${label} (${figures.count} pictures): resized variants ${kb(figures.variants)}, stored originals ${kb(figures.originals)} (${(figures.originals / figures.variants).toFixed(1)}x)`,
+        `signed-in first screen JS: ${(js.bytes / 1024).toFixed(1)} KB gzipped in ${js.files.length} file(s)`,
       );
-    }
-
-    const js = await signedInFirstScreenJs(phone.context, pipelined.url);
-    console.log(
-      `signed-in first screen JS: ${(js.bytes / 1024).toFixed(1)} KB gzipped in ${js.files.length} file(s)`,
-    );
-    for (const file of js.files) console.log(`  ${file}`);
+      for (const file of js.files) console.log(`  ${file}`);
+    });
   } finally {
-    await phone.close();
-    await proxies.pipelined.close();
-    await proxies.sequential.close();
-    await sequential.close();
-    await pipelined.close();
     rmSync(temp, { recursive: true, force: true });
   }
 }

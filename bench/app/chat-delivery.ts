@@ -7,14 +7,12 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import type { WriteSpec } from "@korvel/docstore";
-import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
-import WebSocket from "ws";
 import type { ChatConversation } from "../../packages/app/src/data/models/ChatConversation.ts";
 import { Product } from "../../packages/app/src/data/models/Product.ts";
 import { UserModel } from "../../packages/app/src/data/models/UserModel.ts";
 import { ChatRepository } from "../../packages/app/src/data/repositories/ChatRepository.ts";
-import { IdentityClient, MemorySessionStorage } from "../../packages/app/src/platform/identity/index.ts";
+import { RealServerStores } from "../../packages/app/test/harness/realServerStores.ts";
+import { newUserMap } from "../../packages/server/test/rules/support/app-writes.ts";
 import { startPostgresCluster } from "../../test-support/postgres.ts";
 
 const conversationCount = Number(process.argv[2] ?? 500);
@@ -90,36 +88,13 @@ async function startServers(instances: number, databaseUrl?: string): Promise<Se
   };
 }
 
-async function person(serverUrl: string, email: string, remotes: RemoteStore[]): Promise<Person> {
-  const identity = await IdentityClient.restore({ baseUrl: serverUrl, storage: new MemorySessionStorage() });
-  const { user } = await identity.createUserWithEmailAndPassword(email, "bench-pass-1");
-  const uid = user?.uid ?? "";
-  const remote = new RemoteStore({
-    url: `${serverUrl.replace("http", "ws")}/api/store`,
-    getToken: () => identity.getIdToken().catch(() => null),
-    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-    onError: () => {},
-  });
-  remotes.push(remote);
-  const store = new DocumentStore(remote);
+async function person(serverUrl: string, email: string, stores: RealServerStores): Promise<Person> {
+  const { uid, identity, store } = await stores.signUp(serverUrl, email, "bench-pass-1");
   const name = email.split("@")[0] ?? "";
   await store
     .collection("users")
     .doc(uid)
-    .set({
-      id: uid,
-      name,
-      email,
-      address: "",
-      type: "user",
-      roles: ["buyer"],
-      sellerStatus: "none",
-      cart: [],
-      saveForLater: [],
-      keepShoppingFor: [],
-      wishList: [],
-      cartQuantities: null,
-    });
+    .set(newUserMap(uid, name, email));
   return { uid, name, chat: new ChatRepository(store, identity) };
 }
 
@@ -188,7 +163,7 @@ function follow(pair: Pair, clocks: { current: Clock }): Array<() => void> {
 async function measure(name: string, servers: Servers): Promise<void> {
   const buyerUrl = servers.urls[0] ?? "";
   const sellerUrl = servers.urls.at(-1) ?? "";
-  const remotes: RemoteStore[] = [];
+  const stores = new RealServerStores();
   const clocks = { current: new Clock() };
   const stops: Array<() => void> = [];
   try {
@@ -196,8 +171,8 @@ async function measure(name: string, servers: Servers): Promise<void> {
     const setupStart = performance.now();
     const pairs = await inBatches(indexes, 50, async (n): Promise<Pair> => {
       const [buyer, seller] = await Promise.all([
-        person(buyerUrl, `chat.buyer${n}@example.com`, remotes),
-        person(sellerUrl, `chat.seller${n}@example.com`, remotes),
+        person(buyerUrl, `chat.buyer${n}@example.com`, stores),
+        person(sellerUrl, `chat.seller${n}@example.com`, stores),
       ]);
       const product = {
         id: `chat-p${n}`,
@@ -226,7 +201,7 @@ async function measure(name: string, servers: Servers): Promise<void> {
     });
     for (const pair of pairs) stops.push(...follow(pair, clocks));
     console.log(
-      `${name}: ${pairs.length} conversations, ${remotes.length} sockets ready in ${((performance.now() - setupStart) / 1000).toFixed(1)} s`,
+      `${name}: ${pairs.length} conversations, ${stores.size} sockets ready in ${((performance.now() - setupStart) / 1000).toFixed(1)} s`,
     );
     // Let every list take its first delivery.
     await new Promise((resolve) => setTimeout(resolve, 2000));
@@ -288,7 +263,7 @@ async function measure(name: string, servers: Servers): Promise<void> {
     report(`${conversationCount} conversations sending at once`, clocks.current, sendingMs / 1000);
   } finally {
     for (const stop of stops) stop();
-    await Promise.all(remotes.map((r) => r.close()));
+    await stores.close();
   }
 }
 

@@ -2,12 +2,10 @@
 // written order (the app's own UserRepository.placeOrder over the store socket), with 20 buyers
 // placing at once, on SQLite and on PostgreSQL.
 //   node --import tsx bench/app/checkout-placement.ts [placements] [buyers]
-import { DocumentStore } from "@korvel/docstore";
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore/remote";
-import WebSocket from "ws";
 import { UserRepository } from "../../packages/app/src/data/repositories/UserRepository.ts";
-import { IdentityClient, MemorySessionStorage } from "../../packages/app/src/platform/identity/index.ts";
+import { RealServerStores } from "../../packages/app/test/harness/realServerStores.ts";
 import { loadConfig } from "../../packages/server/src/config.ts";
+import { newUserMap } from "../../packages/server/test/rules/support/app-writes.ts";
 import { startTestServer, type TestServer } from "../../test-support/korvel-server.ts";
 import { startPostgresCluster } from "../../test-support/postgres.ts";
 
@@ -52,36 +50,11 @@ async function seed(server: TestServer): Promise<void> {
   );
 }
 
-async function buyer(server: TestServer, n: number, remotes: RemoteStore[]) {
-  const identity = await IdentityClient.restore({ baseUrl: server.url, storage: new MemorySessionStorage() });
-  const { user } = await identity.createUserWithEmailAndPassword(
-    `bench.buyer${n}@example.com`,
-    "bench-pass-1",
-  );
-  const uid = user?.uid ?? "";
-  const remote = new RemoteStore({
-    url: `${server.url.replace("http", "ws")}/api/store`,
-    getToken: () => identity.getIdToken().catch(() => null),
-    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-    onError: () => {},
-  });
-  remotes.push(remote);
-  const store = new DocumentStore(remote);
+async function buyer(server: TestServer, n: number, stores: RealServerStores) {
+  const email = `bench.buyer${n}@example.com`;
+  const { uid, identity, store } = await stores.signUp(server.url, email, "bench-pass-1");
   const ref = store.collection("users").doc(uid);
-  await ref.set({
-    id: uid,
-    name: `Buyer ${n}`,
-    email: `bench.buyer${n}@example.com`,
-    address: "",
-    type: "user",
-    roles: ["buyer"],
-    sellerStatus: "none",
-    cart: [],
-    saveForLater: [],
-    keepShoppingFor: [],
-    wishList: [],
-    cartQuantities: null,
-  });
+  await ref.set(newUserMap(uid, `Buyer ${n}`, email));
   return {
     fillCart: () => ref.update({ cart: ["b1", "b2", "b3"], cartQuantities: [2, 1, 1] }),
     repository: new UserRepository(store, identity),
@@ -95,10 +68,10 @@ async function measure(name: string, env: Record<string, string>): Promise<void>
       identityLimits: { ...loadConfig({}).identityLimits, signUpsPerAddress: 1_000_000 },
     },
   });
-  const remotes: RemoteStore[] = [];
+  const stores = new RealServerStores();
   try {
     await seed(server);
-    const buyers = await Promise.all(Array.from({ length: buyerCount }, (_, n) => buyer(server, n, remotes)));
+    const buyers = await Promise.all(Array.from({ length: buyerCount }, (_, n) => buyer(server, n, stores)));
     const samples: number[] = [];
     let placingMs = 0;
     const rounds = Math.ceil(placements / buyerCount);
@@ -122,7 +95,7 @@ async function measure(name: string, env: Record<string, string>): Promise<void>
         `  ${(samples.length / (placingMs / 1000)).toFixed(0).padStart(5)} placements/s`,
     );
   } finally {
-    await Promise.all(remotes.map((r) => r.close()));
+    await stores.close();
     await server.close();
   }
 }

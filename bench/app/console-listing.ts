@@ -4,13 +4,11 @@
 // then has no createImageBitmap, so every photo goes as the camera took it).
 // Run: node --import tsx bench/app/console-listing.ts [photos=7] (after `npm run build`).
 import sharp from "sharp";
-import { type ConsolePerson, cameraPhoto, photoFiles, seedConsoleShop } from "../../e2e/consoleFixture.ts";
-import { launchPhone, type PhoneBrowser } from "../../test-support/chromium.ts";
-import { startTestServer, type TestServer } from "../../test-support/korvel-server.ts";
-import { startDelayProxy } from "./delayProxy.ts";
+import { cameraPhoto, photoFiles, seedConsoleShop } from "../../e2e/consoleFixture.ts";
+import type { PhoneBrowser } from "../../test-support/chromium.ts";
+import type { TestServer } from "../../test-support/korvel-server.ts";
+import { onPhone, signIn, startBenchServer, throttle } from "./bench-phone.ts";
 
-// DevTools' "Slow 4G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
-const slow4g = { rttMs: 562.5, downBytesPerSecond: 180_000, upBytesPerSecond: 84_375 };
 const photoCount = Number(process.argv[2] ?? 7);
 
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
@@ -20,19 +18,6 @@ interface Listing {
   readonly listedMs: number;
   readonly sentBytes: number;
   readonly sides: string[];
-}
-
-async function signIn(phone: PhoneBrowser, origin: string, seller: ConsolePerson): Promise<void> {
-  const page = await phone.context.newPage();
-  await page.goto(`${origin}/`);
-  await page.waitForURL((url) => url.pathname === "/onboarding");
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("radio", { name: /Sign in\./ }).check();
-  await page.getByRole("textbox", { name: "Email" }).fill(seller.email);
-  await page.getByLabel("Password", { exact: true }).fill(seller.password);
-  await page.getByRole("button", { name: "Continue" }).click();
-  await page.waitForURL((url) => url.pathname === "/bottomBar");
-  await page.close();
 }
 
 async function list(
@@ -64,15 +49,7 @@ async function list(
   await form.getByLabel("Category").selectOption("Home");
 
   // Only the listing itself runs on the slow link and the slow CPU.
-  const cdp = await phone.context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 0,
-    downloadThroughput: slow4g.downBytesPerSecond,
-    uploadThroughput: slow4g.upBytesPerSecond,
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await throttle(await phone.context.newCDPSession(page), { slowNetwork: true, slowCpu: true });
   const tappedAt = Date.now();
   await form.getByRole("button", { name: "Sell" }).click();
   await page
@@ -103,8 +80,9 @@ async function list(
 }
 
 async function main(): Promise<void> {
-  const server = await startTestServer();
-  const { seller } = await seedConsoleShop(server, "bench-seller", "bench-buyer");
+  const shop = await startBenchServer((server) => seedConsoleShop(server, "bench-seller", "bench-buyer"));
+  const { server, slowUrl } = shop;
+  const { seller } = shop.seeded;
   const photos = await Promise.all(
     Array.from({ length: photoCount }, async (_, index) => ({
       name: `IMG_20261220_${String(index + 1).padStart(4, "0")}.jpg`,
@@ -114,26 +92,20 @@ async function main(): Promise<void> {
   const files = photoFiles(photos);
   const taken = photos.reduce((sum, photo) => sum + photo.bytes.length, 0);
   console.log(`${photoCount} photos of 4000×3000 (12 MP) as the camera wrote them: ${mb(taken)}`);
-  const proxy = await startDelayProxy(new URL(server.url), slow4g.rttMs / 2);
-  const phone = await launchPhone();
-  try {
-    await signIn(phone, proxy.url, seller);
-    const shrunk = await list(phone, server, proxy.url, files, "Bench Lamp downscaled", true);
+  await onPhone([shop], async (phone) => {
+    await signIn(phone.context, slowUrl, seller);
+    const shrunk = await list(phone, server, slowUrl, files, "Bench Lamp downscaled", true);
     console.log(
       `with the downscale to 2048 px: ${mb(shrunk.sentBytes)} sent, listed in ${seconds(shrunk.listedMs)} on slow 4G (${shrunk.sides.join(", ")})`,
     );
-    const whole = await list(phone, server, proxy.url, files, "Bench Lamp as taken", false);
+    const whole = await list(phone, server, slowUrl, files, "Bench Lamp as taken", false);
     console.log(
       `without the downscale: ${mb(whole.sentBytes)} sent, listed in ${seconds(whole.listedMs)} on slow 4G (${whole.sides.join(", ")})`,
     );
     console.log(
       `downscale: ${(whole.sentBytes / shrunk.sentBytes).toFixed(1)}× fewer bytes, ${(whole.listedMs / shrunk.listedMs).toFixed(1)}× faster listing`,
     );
-  } finally {
-    await phone.close();
-    await proxy.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

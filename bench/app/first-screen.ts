@@ -1,8 +1,8 @@
 // Figures of the app's first screen: gzipped JS it needs, and navigation-to-first-screen time
 // in a phone-sized Chromium slowed four times. Run: node --import tsx bench/app/first-screen.ts
 import { gzipSync } from "node:zlib";
-import { launchPhone } from "../../test-support/chromium.ts";
 import { startTestServer } from "../../test-support/korvel-server.ts";
+import { onPhone, throttle } from "./bench-phone.ts";
 
 const runs = 5;
 
@@ -10,19 +10,14 @@ async function main(): Promise<void> {
   // KORVEL_APP_DIR measures another build of the app (an earlier commit's dist, say).
   const appDir = process.env.KORVEL_APP_DIR;
   const server = await startTestServer(appDir === undefined ? {} : { KORVEL_APP_DIR: appDir });
-  const phone = await launchPhone();
-  try {
+  await onPhone([server], async (phone) => {
     const times: number[] = [];
     let jsGzipBytes = 0;
     let jsFiles: string[] = [];
     for (let run = 0; run < runs; run++) {
       const page = await phone.context.newPage();
-      const cdp = await phone.context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       // Every run starts cold: no HTTP cache, no service worker from an earlier run.
-      await cdp.send("Network.enable");
-      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-      await cdp.send("Network.clearBrowserCache");
+      await throttle(await phone.context.newCDPSession(page), { slowCpu: true, noCache: true });
       const scripts = new Map<string, number>();
       page.on("response", async (response) => {
         const url = response.url();
@@ -68,10 +63,7 @@ async function main(): Promise<void> {
     console.log(
       `navigation to first screen, CPU 4x slower: median ${median.toFixed(0)} ms over ${runs} runs (min ${times[0]?.toFixed(0)} ms, max ${times.at(-1)?.toFixed(0)} ms)`,
     );
-  } finally {
-    await phone.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

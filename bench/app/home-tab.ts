@@ -13,6 +13,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { homeBuyer, seedHomeBuyer } from "../../e2e/homeFixture.ts";
 import { findChromium } from "../../test-support/chromium.ts";
 import { startTestServer } from "../../test-support/korvel-server.ts";
+import { median } from "./bench-phone.ts";
 
 const lighthouseVersion = "12.2.3";
 const runs = Number(process.argv[2] ?? 3);
@@ -108,11 +109,6 @@ async function firstViewPictures(
   );
   await page.close();
   return { count: bytes.size, bytes: [...bytes.values()].reduce((a, b) => a + b, 0), largestPaint };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function main(): Promise<void> {

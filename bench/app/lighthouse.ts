@@ -9,6 +9,7 @@ import path from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "../../test-support/chromium.ts";
 import { startTestServer } from "../../test-support/korvel-server.ts";
+import { median } from "./bench-phone.ts";
 
 const lighthouseVersion = "12.2.3";
 const runs = Number(process.argv[2] ?? 3);
@@ -66,11 +67,6 @@ function lighthouseOnce(chromePath: string, url: string, outDir: string, extra: 
       code === 0 ? resolve() : reject(new Error(`lighthouse exited with ${code}`)),
     );
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function spread(values: number[], format: (v: number) => string): string {
