@@ -1,5 +1,5 @@
-// Figures of a 60-product category listing in a phone-sized Chromium, CPU slowed 4x, on a slow 4G
-// network: time until it is fully shown with the averages read together and one after another,
+// Figures of a 60-product category listing for a signed-in buyer in a phone-sized Chromium, CPU
+// slowed 4x, on a slow 4G network: time until it is fully shown with the averages read together and one after another,
 // the picture bytes with and without resized variants, and the signed-in first screen's JS.
 // Run: node --import tsx bench/app/catalogue-listing.ts (builds the app twice into temp dirs).
 import { spawnSync } from "node:child_process";
@@ -10,7 +10,7 @@ import { gzipSync } from "node:zlib";
 import { productPhotoPath } from "@korvel/shop-model";
 import type { BrowserContext, Page } from "playwright-core";
 import type { TestServer } from "../../test-support/korvel-server.ts";
-import { coldPage, median, onPhone, signIn, startBenchServer, throttle } from "./bench-phone.ts";
+import { median, onPhone, signIn, startBenchServer, throttle } from "./bench-phone.ts";
 import { phoneWrite, sellerAndBuyer, sellerPhoto } from "./bench-shop.ts";
 
 const products = 60;
@@ -49,8 +49,13 @@ async function seed(server: TestServer): Promise<void> {
   await server.store.commitAsServer(writes);
 }
 
+/**
+ * A returning buyer's page: signed in on a cold start first (a signed-out visitor is shown the
+ * onboarding), then a fresh page with the HTTP cache off on the slow link.
+ */
 async function slowPage(context: BrowserContext, origin: string): Promise<Page> {
-  const page = await coldPage(context, origin);
+  await signIn(context, origin, buyer);
+  const page = await context.newPage();
   await throttle(await context.newCDPSession(page), { noCache: true, slowNetwork: true, slowCpu: true });
   return page;
 }
@@ -91,7 +96,8 @@ async function originalBytes(urls: readonly string[]): Promise<number> {
  * downloaded (resized variants), and what the stored originals of the same pictures weigh.
  */
 async function pictureBytes(context: BrowserContext, origin: string) {
-  const page = await coldPage(context, origin);
+  await signIn(context, origin, buyer);
+  const page = await context.newPage();
   const seen = new Map<string, number>();
   page.on("response", async (response) => {
     if (response.request().resourceType() !== "image") return;
