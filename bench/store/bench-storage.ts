@@ -38,12 +38,17 @@ export function storageLabel(opened: BenchStorage): string {
   return opened.kind === "sqlite" ? "sqlite" : "postgres";
 }
 
-export async function openBenchStorage(kind: "sqlite" | "postgres", poolSize = 32): Promise<BenchStorage> {
+export async function openBenchStorage(
+  kind: "sqlite" | "postgres",
+  poolSize = 32,
+  /** Whether turns start on a commit under way (see StoreServiceOptions); the storage's default. */
+  promisedTurns?: boolean,
+): Promise<BenchStorage> {
   if (kind === "sqlite") {
     const dir = mkdtempSync(path.join(os.tmpdir(), "korvel-bench-"));
     const sqliteFile = path.join(dir, "store.sqlite");
     const storage = SqliteStorage.open(sqliteFile);
-    const service = new StoreService({ storage, authorizer: openAccess });
+    const service = new StoreService({ storage, authorizer: openAccess, promisedTurns });
     return {
       kind,
       durability: "WAL, synchronous=NORMAL (the server's setting)",
@@ -62,7 +67,7 @@ export async function openBenchStorage(kind: "sqlite" | "postgres", poolSize = 3
   const cluster = external ? null : await startPostgresCluster({ durable: !fast });
   const database = await createTestDatabase(external ?? (cluster?.url as string));
   const storage = await PostgresStorage.open(database.url, { poolSize });
-  const service = new StoreService({ storage, authorizer: openAccess });
+  const service = new StoreService({ storage, authorizer: openAccess, promisedTurns });
   return {
     kind,
     durability: external

@@ -73,8 +73,9 @@ export function validatePreconditions(preconditions: Precondition[]): void {
   if (!Array.isArray(preconditions)) invalid("Preconditions must be a list");
   for (const p of preconditions) {
     validateDocumentPath(p.path);
-    if (!Number.isSafeInteger(p.version) || p.version < 0) {
-      invalid(`Precondition on ${p.path} needs a version that is a non-negative integer`);
+    // Negative: a version the server promised for a commit still under way (see ChangedSinceReadError).
+    if (!Number.isSafeInteger(p.version)) {
+      invalid(`Precondition on ${p.path} needs a version that is an integer`);
     }
   }
 }

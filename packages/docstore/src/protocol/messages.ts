@@ -31,8 +31,9 @@ export const wireWriteSchema = z.discriminatedUnion("kind", [
 ]);
 export type WireWrite = z.infer<typeof wireWriteSchema>;
 
+/** Negative versions are promised ones, handed out by a refusal for a commit still under way. */
 export const wirePreconditionSchema = z
-  .object({ path, version: z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER) })
+  .object({ path, version: z.number().int().min(-Number.MAX_SAFE_INTEGER).max(Number.MAX_SAFE_INTEGER) })
   .strict();
 
 /** Writes beyond the store's 500 are refused by the store with its own message; this only bounds parsing. */
@@ -75,8 +76,13 @@ export const wireDocumentSchema = z
   .strict();
 export type WireDocument = z.infer<typeof wireDocumentSchema>;
 
-/** A document as a refusal found it; `doc` null where it does not exist. */
-export const wireCurrentDocumentSchema = z.object({ path, doc: wireDocumentSchema.nullable() }).strict();
+/**
+ * A document as a refusal found it; `doc` null where it does not exist. A negative version is
+ * promised: the document as a commit still under way will leave it.
+ */
+export const wireCurrentDocumentSchema = z
+  .object({ path, doc: wireDocumentSchema.extend({ version: z.number().int() }).nullable() })
+  .strict();
 export type WireCurrentDocument = z.infer<typeof wireCurrentDocumentSchema>;
 
 export const wireErrorSchema = z

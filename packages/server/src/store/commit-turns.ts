@@ -7,9 +7,33 @@ import type { StoredDocument } from "@korvel/docstore";
  */
 const turnLeaseMs = 50;
 
+/** How long a promised version can still be turned into the real one after its commit ended. */
+const promiseKeptMs = 5000;
+
+/**
+ * A commit under way whose outcome is decided: the next caller may build on what it will leave.
+ * Its documents carry a negative version that is never a real one; a commit decided on it waits
+ * for the promise to land and then stands on the real version.
+ */
+interface Promised {
+  readonly version: number;
+  readonly doc: StoredDocument | null;
+  /** The real version once the commit landed as decided; null when it did not. */
+  readonly landed: Promise<number | null>;
+  settle(version: number | null): void;
+}
+
+/** What a caller is told when its turn comes. */
+export interface TurnAnswer {
+  /** The document as this instance's last commit left it; undefined when not known. */
+  doc: StoredDocument | null | undefined;
+  /** True when `doc` is what the commit under way will leave (its version is promised). */
+  promised: boolean;
+}
+
 interface Waiter {
   holder: object;
-  called(latest: StoredDocument | null | undefined): void;
+  called(answer: TurnAnswer): void;
 }
 
 interface DocumentTurns {
@@ -21,6 +45,16 @@ interface DocumentTurns {
   lease: { holder: object; timer: ReturnType<typeof setTimeout> } | null;
   /** The document as this instance's last commit of it left it; undefined when not known. */
   latest: StoredDocument | null | undefined;
+  /** What commits under way will leave, by commit, once decided; promised when a caller is given it. */
+  decided: Map<object, { doc: StoredDocument | null; promised: Promised | null }>;
+}
+
+/** A commit in the storage, as the turns follow it. */
+export interface CommitUnderWay {
+  /** The commit is decided: what it will leave, by path (null: deleted). Decided again replaces it. */
+  decided(docs: ReadonlyMap<string, StoredDocument | null>): void;
+  /** The commit ended, with the documents it left when it landed (none: it failed). */
+  end(landed?: ReadonlyMap<string, StoredDocument | null>): void;
 }
 
 /**
@@ -32,15 +66,25 @@ interface DocumentTurns {
  * many clients waiting at random and colliding: the document is never idle while callers wait,
  * and no caller waits behind ever more newcomers.
  *
+ * The next turn does not wait for the commit under way to land once it is decided: the caller is
+ * answered with what that commit will leave under a promised version, so its round trip overlaps
+ * the storage's work; its commit then waits for the promise and stands on the real version, or is
+ * refused if the promise did not hold.
+ *
  * Callers are told apart by their caller object (one per connection and identity).
  */
 export class CommitTurns {
+  /** `promised: false` waits for a commit to land before the next turn (the benchmark compares). */
+  constructor(private readonly options: { promised?: boolean } = {}) {}
+
   private readonly docs = new Map<string, DocumentTurns>();
+  private readonly promises = new Map<number, Promised>();
+  private lastPromise = 0;
 
   private entry(path: string): DocumentTurns {
     let d = this.docs.get(path);
     if (!d) {
-      d = { underWay: 0, waiting: [], lease: null, latest: undefined };
+      d = { underWay: 0, waiting: [], lease: null, latest: undefined, decided: new Map() };
       this.docs.set(path, d);
     }
     return d;
@@ -60,52 +104,110 @@ export class CommitTurns {
     return d.lease ? d.lease.holder !== holder : d.waiting.length > 0;
   }
 
-  /**
-   * A commit of `holder` writing `paths` goes to the storage. The returned function ends it, with
-   * the documents it left when it was written.
-   */
-  begin(
-    paths: readonly string[],
-    holder: object | null,
-  ): (landed?: ReadonlyMap<string, StoredDocument | null>) => void {
+  /** A commit of `holder` writing `paths` goes to the storage. */
+  begin(paths: readonly string[], holder: object | null): CommitUnderWay {
     for (const path of paths) {
       const d = this.entry(path);
       d.underWay++;
       if (d.lease && d.lease.holder === holder) this.endLease(d);
     }
-    return (landed) => {
-      for (const path of paths) {
-        const d = this.docs.get(path);
-        if (!d) continue;
-        d.underWay--;
-        if (landed?.has(path)) d.latest = landed.get(path);
-        this.callNext(path, d);
-      }
+    const commit = {};
+    let ended = false;
+    return {
+      decided: (docs) => {
+        if (ended || this.options.promised === false) return;
+        for (const [path, doc] of docs) {
+          const d = this.docs.get(path);
+          if (!d) continue;
+          // Decided again: what callers were promised before will not be.
+          d.decided.get(commit)?.promised?.settle(null);
+          d.decided.set(commit, { doc, promised: null });
+          this.callNext(path, d);
+        }
+      },
+      end: (landed) => {
+        if (ended) return;
+        ended = true;
+        for (const path of paths) {
+          const d = this.docs.get(path);
+          if (!d) continue;
+          const left = landed?.get(path);
+          d.decided
+            .get(commit)
+            ?.promised?.settle(landed && left !== undefined ? (left?.version ?? null) : null);
+          d.decided.delete(commit);
+          d.underWay--;
+          if (landed?.has(path)) d.latest = left;
+          this.callNext(path, d);
+        }
+      },
     };
   }
 
   /**
-   * Waits for `holder`'s turn on `path` and gives it the turn; answers the document as this
-   * instance's last commit left it (undefined when not known).
+   * Waits for `holder`'s turn on `path` and gives it the turn; answers the document as the commit
+   * under way will leave it (promised) or as this instance's last commit left it.
    */
-  turn(path: string, holder: object): Promise<StoredDocument | null | undefined> {
+  turn(path: string, holder: object): Promise<TurnAnswer> {
     const d = this.entry(path);
-    if (d.underWay === 0 && !d.lease && d.waiting.length === 0) {
-      this.lease(path, d, holder);
-      return Promise.resolve(d.latest);
-    }
-    return new Promise((called) => d.waiting.push({ holder, called }));
+    return new Promise((called) => {
+      d.waiting.push({ holder, called });
+      this.callNext(path, d);
+    });
+  }
+
+  /** The real version of a promised one, once its commit ended; null when it did not hold. */
+  landedVersion(promisedVersion: number): Promise<number | null> {
+    return this.promises.get(promisedVersion)?.landed ?? Promise.resolve(null);
+  }
+
+  /** `holder` gives its turn on `path` back (its commit will not come). */
+  giveBack(path: string, holder: object): void {
+    const d = this.docs.get(path);
+    if (!d?.lease || d.lease.holder !== holder) return;
+    this.endLease(d);
+    this.callNext(path, d);
+  }
+
+  private promise(doc: StoredDocument | null): Promised {
+    const version = -++this.lastPromise;
+    let settle: (v: number | null) => void = () => {};
+    const landed = new Promise<number | null>((resolve) => (settle = resolve));
+    let settled = false;
+    const promised: Promised = {
+      version,
+      doc: doc && { ...doc, version },
+      landed,
+      settle: (v) => {
+        if (settled) return;
+        settled = true;
+        settle(v);
+        const timer = setTimeout(() => this.promises.delete(version), promiseKeptMs);
+        timer.unref?.();
+      },
+    };
+    this.promises.set(version, promised);
+    return promised;
   }
 
   private callNext(path: string, d: DocumentTurns): void {
-    if (d.underWay > 0 || d.lease) return;
+    if (d.lease) return;
+    // The one commit under way, once decided, lets the next caller start on what it will leave
+    // (with two under way, the document could end as either leaves it).
+    const decided = d.underWay === 1 && d.decided.size === 1 ? [...d.decided.values()][0] : undefined;
+    if (d.underWay > 0 && !decided) return;
     const next = d.waiting.shift();
     if (!next) {
-      this.docs.delete(path);
+      if (d.underWay === 0) this.docs.delete(path);
       return;
     }
     this.lease(path, d, next.holder);
-    next.called(d.latest);
+    if (!decided) {
+      next.called({ doc: d.latest, promised: false });
+      return;
+    }
+    decided.promised ??= this.promise(decided.doc);
+    next.called({ doc: decided.promised.doc, promised: true });
   }
 
   private lease(path: string, d: DocumentTurns, holder: object): void {

@@ -11,11 +11,16 @@ import {
   validateWrites,
   type WriteSpec,
 } from "@korvel/docstore";
-import type { CommittedChanges, DocumentReader, StorageAdapter } from "../storage/storage-adapter.ts";
+import type {
+  CommitDecision,
+  CommittedChanges,
+  DocumentReader,
+  StorageAdapter,
+} from "../storage/storage-adapter.ts";
 import type { Authorizer, Caller, RuleReader } from "./authorizer.ts";
 import { ChangeBus } from "./change-bus.ts";
 import { decideCommit, pathsOf } from "./commit-decision.ts";
-import { CommitTurns } from "./commit-turns.ts";
+import { CommitTurns, type CommitUnderWay } from "./commit-turns.ts";
 import { type DocumentSink, type ListenHandle, LiveQueryRegistry } from "./live-query-registry.ts";
 import type { QuerySink } from "./query-listener.ts";
 import { ruleReader } from "./rule-reader.ts";
@@ -32,6 +37,12 @@ export interface StoreServiceOptions {
   onError?: (error: unknown) => void;
   /** How often the change log is polled under the notifications (shared storage only). */
   pollMs?: number;
+  /**
+   * Whether a refused caller's turn starts on what the commit under way will leave instead of
+   * waiting until it has landed; by default on PostgreSQL, where a commit lands a database round
+   * trip after it is decided (the benchmark compares both).
+   */
+  promisedTurns?: boolean;
 }
 
 /**
@@ -49,7 +60,7 @@ export class StoreService {
   private readonly committed: DocumentReader;
   /** Rules reading committed state; holds nothing per call, so one serves every request. */
   private readonly committedRules: RuleReader;
-  private readonly turns = new CommitTurns();
+  private readonly turns: CommitTurns;
   private lastCommitTime = 0;
   private closed: Promise<void> | null = null;
   /** Set once the bus is up, so reads skip waiting for it. */
@@ -57,6 +68,8 @@ export class StoreService {
 
   constructor(options: StoreServiceOptions) {
     this.storage = options.storage;
+    // Only worth it where a commit lands well after it is decided (a database round trip away).
+    this.turns = new CommitTurns({ promised: options.promisedTurns ?? options.storage.kind === "postgres" });
     if (!options.authorizer) {
       throw storeErrors.needsAccessRules();
     }
@@ -158,43 +171,51 @@ export class StoreService {
   private async runCommit(
     caller: Caller | null,
     writes: WriteSpec[],
-    preconditions: Precondition[],
+    asked: Precondition[],
     /** Null: refusals come at once, without documents. */
     turnTaking: { whileWaiting(): void } | null,
   ): Promise<CommitResult> {
     const bus = await this.bus();
     validateWrites(writes);
-    validatePreconditions(preconditions);
+    validatePreconditions(asked);
     const written = writes.map((w) => w.path);
     if (caller && turnTaking) {
-      const queued = preconditions.find(
-        (p) => written.includes(p.path) && this.turns.mustWait(p.path, caller),
-      );
+      const queued = asked.find((p) => written.includes(p.path) && this.turns.mustWait(p.path, caller));
       if (queued) throw await this.refusedInTurn(caller, queued, turnTaking.whileWaiting);
     }
+    const preconditions = await this.keptPromises(caller, asked, turnTaking);
     let committed: CommittedChanges;
     for (let attempt = 1; ; attempt++) {
       // Device records also hold their owner entry and the record they replace.
       const devicePaths = await devicePathsOf(writes, (p) => this.storage.getDocument(p));
       const paths = [...new Set([...pathsOf(writes, preconditions), ...devicePaths])];
       const commitTime = this.nextCommitTime();
-      const end = this.turns.begin(written, caller);
+      const underWay = this.turns.begin(written, caller);
       try {
+        const decide = decideCommit({
+          writes,
+          preconditions,
+          commitTime,
+          caller,
+          authorizer: this.authorizer,
+          paths,
+        });
         committed = await this.storage.commit(
           paths,
           commitTime,
-          decideCommit({ writes, preconditions, commitTime, caller, authorizer: this.authorizer, paths }),
+          // Only a commit taking turns promises what it will leave: the turns' queue is its own.
+          turnTaking ? promising(decide, underWay, written, commitTime) : decide,
           new Map(preconditions.map((p) => [p.path, p.version])),
         );
       } catch (error) {
-        end();
+        underWay.end();
         if (error instanceof DeviceOwnerMoved && attempt < 3) continue;
         if (!(error instanceof ChangedSinceReadError)) throw error;
         if (caller && turnTaking) throw await this.answeredInTurn(caller, error, turnTaking.whileWaiting);
         // Documents without a turn would send the caller straight back into the crowd.
         throw new ChangedSinceReadError(error.path, error.detail, new Map());
       }
-      end(new Map(committed.changes.map((c) => [c.path, c.after])));
+      underWay.end(new Map(committed.changes.map((c) => [c.path, c.after])));
       break;
     }
     // A commit that changed nothing took no version of its own: there is nothing to deliver.
@@ -203,8 +224,38 @@ export class StoreService {
   }
 
   /**
+   * Preconditions on promised versions (a turn answered with what a commit under way would leave)
+   * stand on the real version once that commit landed as decided; otherwise the caller is refused
+   * with the document as it is.
+   */
+  private async keptPromises(
+    caller: Caller | null,
+    preconditions: Precondition[],
+    turnTaking: { whileWaiting(): void } | null,
+  ): Promise<Precondition[]> {
+    if (!preconditions.some((p) => p.version < 0)) return preconditions;
+    const kept: Precondition[] = [];
+    for (const p of preconditions) {
+      const version = p.version < 0 ? await this.turns.landedVersion(p.version) : p.version;
+      if (version !== null) {
+        kept.push({ path: p.path, version });
+        continue;
+      }
+      if (caller) this.turns.giveBack(p.path, caller);
+      const refusal = storeErrors.changedSinceRead(
+        p.path,
+        new Map([[p.path, await this.storage.getDocument(p.path)]]),
+      );
+      if (!caller || !turnTaking) throw new ChangedSinceReadError(refusal.path, refusal.detail, new Map());
+      throw await this.answeredInTurn(caller, refusal, turnTaking.whileWaiting);
+    }
+    return kept;
+  }
+
+  /**
    * A refused transaction is answered when its turn on the document comes, with the document as
-   * it is then (when this instance committed it since the refusal was decided).
+   * it is then (when this instance committed it since the refusal was decided), or as the commit
+   * under way will leave it.
    */
   private async answeredInTurn(
     caller: Caller,
@@ -212,10 +263,12 @@ export class StoreService {
     whileWaiting: () => void,
   ): Promise<ChangedSinceReadError> {
     whileWaiting();
-    const latest = await this.turns.turn(refusal.path, caller);
+    const turn = await this.turns.turn(refusal.path, caller);
     const current = new Map(refusal.current);
     const decided = current.get(refusal.path);
-    if (latest && latest.version > (decided?.version ?? 0)) current.set(refusal.path, latest);
+    if (turn.promised || (turn.doc && turn.doc.version > (decided?.version ?? 0))) {
+      current.set(refusal.path, turn.doc ?? null);
+    }
     return this.readableBy(caller, new ChangedSinceReadError(refusal.path, refusal.detail, current));
   }
 
@@ -227,9 +280,12 @@ export class StoreService {
   ): Promise<ChangedSinceReadError> {
     const { path } = waiting;
     whileWaiting();
-    const latest = await this.turns.turn(path, caller);
+    const turn = await this.turns.turn(path, caller);
     // What this instance last committed is read afresh if the caller has seen a newer version.
-    const doc = latest && latest.version >= waiting.version ? latest : await this.storage.getDocument(path);
+    const doc =
+      turn.promised || (turn.doc && turn.doc.version >= waiting.version)
+        ? (turn.doc ?? null)
+        : await this.storage.getDocument(path);
     return this.readableBy(caller, storeErrors.changedSinceRead(path, new Map([[path, doc]])));
   }
 
@@ -291,4 +347,38 @@ export class StoreService {
     }
     return this.closed;
   }
+}
+
+/**
+ * The decision, telling the turns what the commit will leave as soon as it is decided, so the next
+ * caller on a contended document can start on it while the storage writes.
+ */
+function promising(
+  decide: CommitDecision,
+  underWay: CommitUnderWay,
+  written: readonly string[],
+  commitTime: number,
+): CommitDecision {
+  return async (befores, reader) => {
+    const afters = await decide(befores, reader);
+    const docs = new Map<string, StoredDocument | null>();
+    for (const path of written) {
+      if (!afters.has(path)) continue;
+      const data = afters.get(path) ?? null;
+      const before = befores.get(path);
+      docs.set(
+        path,
+        data && {
+          path,
+          id: path.slice(path.lastIndexOf("/") + 1),
+          data,
+          version: 0,
+          createTime: before?.createTime ?? commitTime,
+          updateTime: commitTime,
+        },
+      );
+    }
+    underWay.decided(docs);
+    return afters;
+  };
 }
