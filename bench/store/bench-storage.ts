@@ -8,18 +8,19 @@ import os from "node:os";
 import path from "node:path";
 import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore";
 import Fastify from "fastify";
-import WebSocket from "ws";
 import { PostgresStorage } from "../../packages/server/src/storage/postgres/postgres-storage.ts";
 import { SqliteStorage } from "../../packages/server/src/storage/sqlite/sqlite-storage.ts";
 import type { StorageAdapter } from "../../packages/server/src/storage/storage-adapter.ts";
 import { openAccess } from "../../packages/server/src/store/authorizer.ts";
+import type { FrameCompression } from "../../packages/server/src/store/socket/frame-compression.ts";
 import { unlimitedSocketBudgets } from "../../packages/server/src/store/socket/socket-budgets.ts";
 import { StoreService } from "../../packages/server/src/store/store-service.ts";
 import { registerStoreSocket } from "../../packages/server/src/store/store-socket.ts";
 import { createTestDatabase } from "../../test-support/pg-database.ts";
 import { startPostgresCluster } from "../../test-support/postgres.ts";
+import { NodeWebSocket } from "./node-socket.ts";
 
-export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
+export { NodeWebSocket, ThreadPoolWebSocket } from "./node-socket.ts";
 
 export interface BenchStorage {
   kind: "sqlite" | "postgres";
@@ -88,17 +89,26 @@ export async function openBenchStorage(
 
 export interface ServedStore {
   url: string;
-  client(): RemoteStore;
+  /** A client over `webSocket` (by default one that inflates in line, as a browser does). */
+  client(webSocket?: WebSocketConstructor): RemoteStore;
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /** False takes every message through the generic schemas and reply encoding. */
+  fastPaths?: boolean;
+  /** False sends every frame plain, for the side-by-side figures; by default the server's own. */
+  compression?: FrameCompression | false;
+}
+
 /** The store socket on loopback; every token is taken as the user id. */
-export async function serveStore(service: StoreService, fastPaths = true): Promise<ServedStore> {
+export async function serveStore(service: StoreService, options: ServeOptions = {}): Promise<ServedStore> {
   const app = Fastify({ logger: false });
   // The benchmarks measure the store itself: the per-address and work budgets would bind first.
   await registerStoreSocket(app, service, async (token) => token, {
-    fastPaths,
+    fastPaths: options.fastPaths ?? true,
     budgets: unlimitedSocketBudgets,
+    ...(options.compression === undefined ? {} : { compression: options.compression }),
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
@@ -106,8 +116,8 @@ export async function serveStore(service: StoreService, fastPaths = true): Promi
   const clients: RemoteStore[] = [];
   return {
     url,
-    client() {
-      const c = new RemoteStore({ url, getToken: async () => "bench", WebSocketImpl: NodeWebSocket });
+    client(webSocket = NodeWebSocket) {
+      const c = new RemoteStore({ url, getToken: async () => "bench", WebSocketImpl: webSocket });
       clients.push(c);
       return c;
     },

@@ -2,8 +2,8 @@
 // node --import tsx bench/store/listener-clients.ts <url> <clients> <listeners> <sellerId>
 // Prints "ready" once every listener has its first result, then one line per later delivery
 // with the wall-clock time in milliseconds; exits when stdin closes.
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore";
-import WebSocket from "ws";
+import { RemoteStore } from "@korvel/docstore";
+import { NodeWebSocket } from "./node-socket.ts";
 
 const [url, clientCount, listenerCount, sellerId] = process.argv.slice(2);
 if (!url || !clientCount || !listenerCount || !sellerId)
@@ -14,7 +14,7 @@ const clients = Array.from(
     new RemoteStore({
       url,
       getToken: async () => "bench",
-      WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+      WebSocketImpl: NodeWebSocket,
     }),
 );
 const now = () => performance.timeOrigin + performance.now();

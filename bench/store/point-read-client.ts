@@ -2,9 +2,10 @@
 // echo and the raw database read are all one process hop away:
 // node --import tsx bench/store/point-read-client.ts <store url> <generic-path url> <echo port> <products> [database url]
 // Takes the measures in turns and prints them as one JSON line.
-import { RemoteStore, type WebSocketConstructor } from "@korvel/docstore";
+import { RemoteStore } from "@korvel/docstore";
 import pg from "pg";
 import WebSocket from "ws";
+import { NodeWebSocket } from "./node-socket.ts";
 
 const [storeUrl, plainUrl, echoPort, products, databaseUrl] = process.argv.slice(2);
 if (!storeUrl || !plainUrl || !echoPort || !products) {
@@ -12,7 +13,6 @@ if (!storeUrl || !plainUrl || !echoPort || !products) {
     "usage: point-read-client <store url> <generic-path url> <echo port> <products> [database url]",
   );
 }
-const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 const productPath = (i: number) => `products/p${String(i % Number(products)).padStart(7, "0")}`;
 
 async function timed(run: () => Promise<unknown>): Promise<number> {

@@ -15,7 +15,13 @@ import { PostgresStorage } from "../../packages/server/src/storage/postgres/post
 import { SqliteStorage } from "../../packages/server/src/storage/sqlite/sqlite-storage.ts";
 import { openAccess } from "../../packages/server/src/store/authorizer.ts";
 import { StoreService } from "../../packages/server/src/store/store-service.ts";
-import { type BenchStorage, NodeWebSocket, openBenchStorage, serveStore } from "./bench-storage.ts";
+import {
+  type BenchStorage,
+  NodeWebSocket,
+  openBenchStorage,
+  serveStore,
+  ThreadPoolWebSocket,
+} from "./bench-storage.ts";
 import { describeHot, hotDocument } from "./hot-document-load.ts";
 
 const listenerScript = new URL("./listener-clients.ts", import.meta.url).pathname;
@@ -52,6 +58,24 @@ function percentile(samples: number[], p: number): number {
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 const sellerId = (i: number) => `seller${String(i % SELLERS).padStart(4, "0")}`;
 
+/** Each client's samples, taken in turns (one of each, `n` times) so all see the same load. */
+async function timeInTurns<K extends string>(
+  n: number,
+  clients: Record<K, RemoteStore>,
+  run: (client: RemoteStore, i: number) => Promise<unknown>,
+): Promise<Record<K, number[]>> {
+  const entries = Object.entries(clients) as [K, RemoteStore][];
+  const samples = Object.fromEntries(entries.map(([key]) => [key, [] as number[]])) as Record<K, number[]>;
+  for (let i = 0; i < n; i++) {
+    for (const [key, client] of entries) {
+      const t = performance.now();
+      await run(client, i);
+      samples[key].push(performance.now() - t);
+    }
+  }
+  return samples;
+}
+
 async function timeEach(n: number, run: (i: number) => Promise<unknown>): Promise<number[]> {
   const samples: number[] = [];
   for (let i = 0; i < n; i++) {
@@ -80,10 +104,18 @@ async function startEcho(): Promise<{ port: number; close(): Promise<void> }> {
 }
 
 /** A store server alone in its own process on the data seeded here (see listener-server.ts). */
-async function startListenerServer(kind: "sqlite" | "postgres", where: string) {
+async function startListenerServer(kind: "sqlite" | "postgres", where: string, frames: "deflated" | "plain") {
   const child = spawn(
     process.execPath,
-    ["--expose-gc", "--import", "tsx", listenerServerScript, kind, where],
+    [
+      "--expose-gc",
+      "--import",
+      "tsx",
+      listenerServerScript,
+      kind,
+      where,
+      ...(frames === "plain" ? ["plain"] : []),
+    ],
     {
       stdio: ["pipe", "pipe", "inherit"],
     },
@@ -195,7 +227,7 @@ async function pointReads(
   report: (label: string, value: string) => void,
 ): Promise<void> {
   const echo = await startEcho();
-  const server = await serveStore(plainService, false);
+  const server = await serveStore(plainService, { fastPaths: false });
   const measured = await runChild<{
     echoes: number[];
     raws: number[];
@@ -337,6 +369,60 @@ async function growth(remote: RemoteStore, size: number, report: (label: string,
   );
 }
 
+/**
+ * A fresh store server process on the seeded data, 1,000 live listeners on 50 sockets in a third
+ * process, and 20 commits from this one: when each delivery arrived, and the server's memory.
+ */
+async function listenersOnServerAlone(
+  kind: "sqlite" | "postgres",
+  where: string,
+  frames: "deflated" | "plain",
+  report: (label: string, value: string) => void,
+) {
+  const alone = await startListenerServer(kind, where, frames);
+  const aloneRemote = new RemoteStore({
+    url: alone.url,
+    getToken: async () => "bench",
+    WebSocketImpl: NodeWebSocket,
+  });
+  // The server's caches see some of the catalogue before its memory is taken.
+  await growth(aloneRemote, PRODUCTS, report);
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", listenerScript, alone.url, "50", "1000", sellerId(7)],
+    { stdio: ["pipe", "pipe", "inherit"] },
+  );
+  const arrivals: number[] = [];
+  let childReady = false;
+  let pending = "";
+  child.stdout.on("data", (chunk: Buffer) => {
+    pending += chunk.toString();
+    const parts = pending.split("\n");
+    pending = parts.pop() ?? "";
+    for (const line of parts) {
+      if (line === "ready") childReady = true;
+      else if (line) arrivals.push(Number(line));
+    }
+  });
+  while (!childReady) await new Promise((r) => setTimeout(r, 10));
+  const deliveries: number[] = [];
+  for (let round = 0; round < 20; round++) {
+    arrivals.length = 0;
+    const start = performance.timeOrigin + performance.now();
+    await aloneRemote.commit([
+      { kind: "update", path: productPath(7), fields: [{ field: ["quantity"], value: round }] },
+    ]);
+    while (arrivals.length < 1000) await new Promise((r) => setTimeout(r, 1));
+    for (const at of arrivals) deliveries.push(at - start);
+  }
+  const memory = await alone.memory();
+  await aloneRemote.close();
+  child.stdin.end();
+  await new Promise((r) => child.once("exit", r));
+  await alone.close();
+  return { deliveries, memory };
+}
+
 async function run(kind: "sqlite" | "postgres"): Promise<void> {
   const opened: BenchStorage = await openBenchStorage(kind);
   const { service, databaseUrl, sqliteFile } = opened;
@@ -378,22 +464,40 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
     await pointReads(server.url, service, databaseUrl, report);
   }
 
-  const searches = await timeEach(300, (i) =>
-    remote.runQuery(prefix(`${WORDS[i % WORDS.length]} ${WORDS[(i + 3) % WORDS.length]}`)),
+  // In turns: deflated frames to a client that inflates in line (as a browser does), the same
+  // frames to ws's own client (it inflates on the thread pool), and plain frames.
+  const plainServer = await serveStore(service, { compression: false });
+  const plainRemote = plainServer.client();
+  const queryClients = { deflated: remote, wsClient: server.client(ThreadPoolWebSocket), plain: plainRemote };
+  for (const client of Object.values(queryClients)) await client.runQuery(prefix(WORDS[0] as string));
+  const sideBySide = (samples: Record<keyof typeof queryClients, number[]>) =>
+    `${ms(percentile(samples.wsClient, 50))} / ${ms(percentile(samples.plain, 50))}`;
+  const searches = await timeInTurns(300, queryClients, (client, i) =>
+    client.runQuery(prefix(`${WORDS[i % WORDS.length]} ${WORDS[(i + 3) % WORDS.length]}`)),
   );
-  report("prefix search (up to 50 results) p50 (< 5 ms)", ms(percentile(searches, 50)));
-  const equalities = await timeEach(300, (i) => remote.runQuery(bySeller(i)));
+  report("prefix search (up to 50 results) p50 (< 5 ms)", ms(percentile(searches.deflated, 50)));
+  report("  … to ws's own client / plain frames, in turns", sideBySide(searches));
+  const equalities = await timeInTurns(300, queryClients, (client, i) => client.runQuery(bySeller(i)));
   const sample = await remote.runQuery(bySeller(5));
-  report(`sellerId equality (${sample.length} results) p50 (< 5 ms)`, ms(percentile(equalities, 50)));
+  report(
+    `sellerId equality (${sample.length} results) p50 (< 5 ms)`,
+    ms(percentile(equalities.deflated, 50)),
+  );
+  report("  … to ws's own client / plain frames, in turns", sideBySide(equalities));
   const top = await timeEach(300, () =>
     remote.runQuery(q({ orderBy: { field: ["price"], direction: "desc" }, limit: 1 })),
   );
   report("price descending limit 1 p50 (< 5 ms)", ms(percentile(top, 50)));
 
   const WRITES = kind === "sqlite" ? 10_000 : 4_000;
-  const writeTime = await pipelinedCommits(remote, WRITES, "w");
-  const storeRate = WRITES / (writeTime / 1000);
-  report(`${WRITES} pipelined single-document commits`, `${Math.round(storeRate)} commits/s`);
+  const rates = { deflated: [] as number[], plain: [] as number[] };
+  for (let round = 0; round < 3; round++) {
+    rates.deflated.push(WRITES / ((await pipelinedCommits(remote, WRITES, `w${round}-`)) / 1000));
+    rates.plain.push(WRITES / ((await pipelinedCommits(plainRemote, WRITES, `p${round}-`)) / 1000));
+  }
+  const storeRate = percentile(rates.deflated, 50);
+  report(`${WRITES} pipelined single-document commits (median of 3)`, `${Math.round(storeRate)} commits/s`);
+  report("  … plain frames, in turns with the above", `${Math.round(percentile(rates.plain, 50))} commits/s`);
   if (kind === "sqlite") {
     const bare = rawSqliteCommits(WRITES, "bare");
     const onStoreTable = rawSqliteCommits(WRITES, "store");
@@ -416,59 +520,27 @@ async function run(kind: "sqlite" | "postgres"): Promise<void> {
   // data, with the 1,000 listeners in a third process and the commits from this one.
   global.gc?.();
   const benchProcess = process.memoryUsage();
-  const alone = await startListenerServer(kind, sqliteFile ?? (databaseUrl as string));
-  const aloneRemote = new RemoteStore({
-    url: alone.url,
-    getToken: async () => "bench",
-    WebSocketImpl: NodeWebSocket,
-  });
-  // The server's caches see some of the catalogue before its memory is taken.
-  await growth(aloneRemote, PRODUCTS, report);
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", listenerScript, alone.url, "50", "1000", sellerId(7)],
-    { stdio: ["pipe", "pipe", "inherit"] },
-  );
-  const arrivals: number[] = [];
-  let childReady = false;
-  let pending = "";
-  child.stdout.on("data", (chunk: Buffer) => {
-    pending += chunk.toString();
-    const parts = pending.split("\n");
-    pending = parts.pop() ?? "";
-    for (const line of parts) {
-      if (line === "ready") childReady = true;
-      else if (line) arrivals.push(Number(line));
-    }
-  });
-  while (!childReady) await new Promise((r) => setTimeout(r, 10));
-  const deliveries: number[] = [];
-  for (let round = 0; round < 20; round++) {
-    arrivals.length = 0;
-    const start = performance.timeOrigin + performance.now();
-    await aloneRemote.commit([
-      { kind: "update", path: productPath(7), fields: [{ field: ["quantity"], value: round }] },
-    ]);
-    while (arrivals.length < 1000) await new Promise((r) => setTimeout(r, 1));
-    for (const at of arrivals) deliveries.push(at - start);
-  }
+  const where = sqliteFile ?? (databaseUrl as string);
+  const deflated = await listenersOnServerAlone(kind, where, "deflated", report);
+  const plain = await listenersOnServerAlone(kind, where, "plain", () => {});
+  const fanOut = (d: number[]) => `${ms(percentile(d, 50))} / ${ms(percentile(d, 99))}`;
+  const megabytes = (m: { rss: number; heapUsed: number }) =>
+    `${Math.round(m.rss / 2 ** 20)} MB / ${Math.round(m.heapUsed / 2 ** 20)} MB`;
   report(
     "one commit → 1,000 live listeners (other process), p50 / p99 (p99 < 100 ms)",
-    `${ms(percentile(deliveries, 50))} / ${ms(percentile(deliveries, 99))}`,
+    fanOut(deflated.deliveries),
   );
-  const memory = await alone.memory();
+  report("  … plain frames (a server of its own, after the above)", fanOut(plain.deliveries));
   report(
     "server process alone, data and 1,000 listeners, RSS / heap (RSS < 300 MB)",
-    `${Math.round(memory.rss / 2 ** 20)} MB / ${Math.round(memory.heapUsed / 2 ** 20)} MB (${memory.listeners} listeners)`,
+    `${megabytes(deflated.memory)} (${deflated.memory.listeners} listeners)`,
   );
+  report("  … plain frames", megabytes(plain.memory));
   report(
     "  bench process (server, seeding and driving clients), RSS / heap",
     `${Math.round(benchProcess.rss / 2 ** 20)} MB / ${Math.round(benchProcess.heapUsed / 2 ** 20)} MB`,
   );
-  await aloneRemote.close();
-  child.stdin.end();
-  await new Promise((r) => child.once("exit", r));
-  await alone.close();
+  await plainServer.close();
   await server.close();
   await opened.close();
 }

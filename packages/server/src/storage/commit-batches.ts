@@ -8,6 +8,11 @@ export interface Waiting<C, R> {
 /**
  * Runs commits in batches, one batch at a time: the commits that arrive while a batch runs make
  * the next one, so a busy store pays its per-transaction cost once per batch, not per commit.
+ * The first batch after a quiet spell starts once the event loop has handled what it has read
+ * (setImmediate), not at the first commit: the socket scheduler starts a pipelining client's
+ * requests 64 at a time, one event-loop turn apart, and a batch started at once took 1 commit and
+ * the next one 63, a transaction each (pipelined commits on SQLite ran about a fifth slower than
+ * in batches of 127). On a quiet server the wait is one turn of an idle event loop.
  */
 export class CommitBatches<C, R> {
   private waiting: Waiting<C, R>[] = [];
@@ -22,12 +27,14 @@ export class CommitBatches<C, R> {
   submit(commit: C): Promise<R> {
     return new Promise((resolve, reject) => {
       this.waiting.push({ commit, resolve, reject });
-      if (!this.running) void this.next();
+      if (!this.running) {
+        this.running = true;
+        setImmediate(() => void this.next());
+      }
     });
   }
 
   private async next(): Promise<void> {
-    this.running = true;
     while (this.waiting.length > 0) {
       const batch = this.waiting.splice(0, this.maxBatch);
       try {

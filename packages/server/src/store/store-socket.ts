@@ -3,6 +3,12 @@ import { protocolLimits } from "@korvel/docstore/protocol";
 import type { FastifyInstance } from "fastify";
 import { ConnectionLedger } from "./socket/connection-ledger.ts";
 import { FairScheduler } from "./socket/fair-scheduler.ts";
+import {
+  compressInline,
+  defaultFrameCompression,
+  type FrameCompression,
+  perMessageDeflateOptions,
+} from "./socket/frame-compression.ts";
 import { RefusalLog } from "./socket/refusal-log.ts";
 import { defaultSocketBudgets, type SocketBudgets } from "./socket/socket-budgets.ts";
 import { StoreConnection, type VerifySocketToken } from "./store-connection.ts";
@@ -12,6 +18,8 @@ export interface StoreSocketOptions {
   /** False handles every message the generic way (for comparison in the benchmark). */
   fastPaths?: boolean;
   budgets?: SocketBudgets;
+  /** How frames are deflated; false sends every frame plain (for comparison in the benchmark). */
+  compression?: FrameCompression | false;
 }
 
 /**
@@ -26,20 +34,16 @@ export async function registerStoreSocket(
   options: StoreSocketOptions = {},
 ): Promise<void> {
   const refusals = new RefusalLog(app.log);
+  const compression = options.compression ?? defaultFrameCompression;
   if (!app.hasDecorator("websocketServer")) {
     await app.register(websocket, {
       options: {
         maxPayload: protocolLimits.maxMessageBytes,
-        // Query answers are repetitive JSON (2,000 orders: 2.3 MB → ~70 kB). Small frames stay
-        // plain, so a socket that only gets small ones holds no compressor; one that has held one
-        // keeps it, so its window and memory are kept small. maxPayload bounds the inflated size.
-        perMessageDeflate: {
-          threshold: 1024,
-          serverNoContextTakeover: true,
-          clientNoContextTakeover: true,
-          serverMaxWindowBits: 12,
-          zlibDeflateOptions: { level: 3, memLevel: 6 },
-        },
+        // Query answers are repetitive JSON (2,000 orders: 2.3 MB → ~70 kB; 50 products: 23 kB →
+        // 2 kB). Small frames stay plain; no context is kept between messages and the window is
+        // small, so a socket that has had a large frame keeps a compressor of about 60 kB. maxPayload
+        // bounds the inflated size.
+        perMessageDeflate: compression ? perMessageDeflateOptions(compression) : false,
       },
       // Broken or oversized frames are the client's doing: a short, rate-limited line, no stack.
       errorHandler: (error, socket, req) => {
@@ -59,6 +63,7 @@ export async function registerStoreSocket(
         socket.close(1013, "Too many store connections: try again later");
         return;
       }
+      if (compression) compressInline(socket, compression);
       const connection = new StoreConnection(socket, {
         service,
         verifyToken,
