@@ -2,7 +2,8 @@
 // default attempts, three runs: node --import tsx bench/store/hot-document.ts [sqlite|postgres]
 // PostgreSQL: DATABASE_URL, else a throwaway durable cluster (KORVEL_BENCH_PG_FAST=1: fsync off).
 // Each run is made twice, side by side: with promised turns (the next caller starts on what the
-// commit under way will leave, the default) and with turns that wait for each commit to land.
+// commit under way will leave and, on PostgreSQL, its commit follows that one in the same call;
+// the default on PostgreSQL) and with turns that wait for each commit to land (SQLite's default).
 import { openBenchStorage, serveStore } from "./bench-storage.ts";
 import { describeHot, hotDocument } from "./hot-document-load.ts";
 

@@ -54,6 +54,23 @@ export interface ChangeLog {
   prune(olderThanMs: number, keep: number): Promise<void>;
 }
 
+/** How a commit relates to the commits around it. */
+export interface CommitOptions {
+  /** Names this commit, for a commit that follows it. */
+  token?: object | undefined;
+  /**
+   * The commit is decided on what the commit named `token`, still under way, will leave of `path`
+   * (`doc`, under a version below 0 that the preconditions name); it stands if that commit lands,
+   * whose version `landed` answers (null: it did not).
+   */
+  follows?: {
+    token: object;
+    path: string;
+    doc: StoredDocument | null;
+    landed: Promise<number | null>;
+  };
+}
+
 /** The store's persistence. Every query runs in the database, on the indexes of index-declarations.ts. */
 export interface StorageAdapter {
   readonly kind: "sqlite" | "postgres";
@@ -73,7 +90,10 @@ export interface StorageAdapter {
     commitTime: number,
     decide: CommitDecision,
     readVersions?: ReadonlyMap<string, number>,
+    options?: CommitOptions,
   ): Promise<CommittedChanges>;
+  /** Whether a commit may be decided on what another commit under way will leave (`follows`). */
+  readonly followsCommits: boolean;
   /** Present when several instances share the storage. */
   readonly changeLog: ChangeLog | null;
   close(): Promise<void>;

@@ -16,11 +16,24 @@ const promiseKeptMs = 5000;
  * for the promise to land and then stands on the real version.
  */
 interface Promised {
+  /** The commit that made it (its CommitUnderWay). */
+  readonly owner: object;
   readonly version: number;
   readonly doc: StoredDocument | null;
   /** The real version once the commit landed as decided; null when it did not. */
   readonly landed: Promise<number | null>;
+  /** What `landed` answers once it does. */
+  outcome: number | null | undefined;
   settle(version: number | null): void;
+}
+
+/** A promise as a caller's commit finds it. */
+export interface PromisedCommit {
+  readonly owner: object;
+  readonly doc: StoredDocument | null;
+  readonly landed: Promise<number | null>;
+  /** Undefined while the commit is under way. */
+  readonly outcome: number | null | undefined;
 }
 
 /** What a caller is told when its turn comes. */
@@ -37,8 +50,8 @@ interface Waiter {
 }
 
 interface DocumentTurns {
-  /** Commits writing the document that are in the storage now. */
-  underWay: number;
+  /** Commits writing the document that are in the storage now, each with the one it follows. */
+  underWay: Map<object, object | undefined>;
   /** Refused callers waiting for their turn, oldest first. */
   waiting: Waiter[];
   /** The caller whose turn it is, until its next commit of the document begins or the lease ends. */
@@ -84,7 +97,7 @@ export class CommitTurns {
   private entry(path: string): DocumentTurns {
     let d = this.docs.get(path);
     if (!d) {
-      d = { underWay: 0, waiting: [], lease: null, latest: undefined, decided: new Map() };
+      d = { underWay: new Map(), waiting: [], lease: null, latest: undefined, decided: new Map() };
       this.docs.set(path, d);
     }
     return d;
@@ -104,16 +117,13 @@ export class CommitTurns {
     return d.lease ? d.lease.holder !== holder : d.waiting.length > 0;
   }
 
-  /** A commit of `holder` writing `paths` goes to the storage. */
-  begin(paths: readonly string[], holder: object | null): CommitUnderWay {
-    for (const path of paths) {
-      const d = this.entry(path);
-      d.underWay++;
-      if (d.lease && d.lease.holder === holder) this.endLease(d);
-    }
-    const commit = {};
+  /**
+   * A commit of `holder` writing `paths` goes to the storage; `follows`: the commit under way it
+   * was decided on (the owner of its promise).
+   */
+  begin(paths: readonly string[], holder: object | null, follows?: object): CommitUnderWay {
     let ended = false;
-    return {
+    const commit: CommitUnderWay = {
       decided: (docs) => {
         if (ended || this.options.promised === false) return;
         for (const [path, doc] of docs) {
@@ -136,12 +146,18 @@ export class CommitTurns {
             .get(commit)
             ?.promised?.settle(landed && left !== undefined ? (left?.version ?? null) : null);
           d.decided.delete(commit);
-          d.underWay--;
+          d.underWay.delete(commit);
           if (landed?.has(path)) d.latest = left;
           this.callNext(path, d);
         }
       },
     };
+    for (const path of paths) {
+      const d = this.entry(path);
+      d.underWay.set(commit, follows);
+      if (d.lease && d.lease.holder === holder) this.endLease(d);
+    }
+    return commit;
   }
 
   /**
@@ -161,6 +177,11 @@ export class CommitTurns {
     return this.promises.get(promisedVersion)?.landed ?? Promise.resolve(null);
   }
 
+  /** The promise behind a promised version, while it is known. */
+  promised(promisedVersion: number): PromisedCommit | undefined {
+    return this.promises.get(promisedVersion);
+  }
+
   /** `holder` gives its turn on `path` back (its commit will not come). */
   giveBack(path: string, holder: object): void {
     const d = this.docs.get(path);
@@ -169,18 +190,21 @@ export class CommitTurns {
     this.callNext(path, d);
   }
 
-  private promise(doc: StoredDocument | null): Promised {
+  private promise(owner: object, doc: StoredDocument | null): Promised {
     const version = -++this.lastPromise;
     let settle: (v: number | null) => void = () => {};
     const landed = new Promise<number | null>((resolve) => (settle = resolve));
     let settled = false;
     const promised: Promised = {
+      owner,
       version,
+      outcome: undefined,
       doc: doc && { ...doc, version },
       landed,
       settle: (v) => {
         if (settled) return;
         settled = true;
+        promised.outcome = v;
         settle(v);
         const timer = setTimeout(() => this.promises.delete(version), promiseKeptMs);
         timer.unref?.();
@@ -192,13 +216,15 @@ export class CommitTurns {
 
   private callNext(path: string, d: DocumentTurns): void {
     if (d.lease) return;
-    // The one commit under way, once decided, lets the next caller start on what it will leave
-    // (with two under way, the document could end as either leaves it).
-    const decided = d.underWay === 1 && d.decided.size === 1 ? [...d.decided.values()][0] : undefined;
-    if (d.underWay > 0 && !decided) return;
+    // The last commit under way, once decided, lets the next caller start on what it will leave,
+    // when the others under way come before it (each decided on the one before); otherwise the
+    // document could end as any of them leaves it.
+    const last = lastOfChain(d.underWay);
+    const decided = last === undefined ? undefined : d.decided.get(last);
+    if (d.underWay.size > 0 && !decided) return;
     const next = d.waiting.shift();
     if (!next) {
-      if (d.underWay === 0) this.docs.delete(path);
+      if (d.underWay.size === 0) this.docs.delete(path);
       return;
     }
     this.lease(path, d, next.holder);
@@ -206,7 +232,7 @@ export class CommitTurns {
       next.called({ doc: d.latest, promised: false });
       return;
     }
-    decided.promised ??= this.promise(decided.doc);
+    decided.promised ??= this.promise(last as object, decided.doc);
     next.called({ doc: decided.promised.doc, promised: true });
   }
 
@@ -224,4 +250,22 @@ export class CommitTurns {
     if (d.lease) clearTimeout(d.lease.timer);
     d.lease = null;
   }
+}
+
+/**
+ * The commit under way that all others under way come before, each following the one before it;
+ * undefined when they do not form one such line.
+ */
+function lastOfChain(underWay: ReadonlyMap<object, object | undefined>): object | undefined {
+  if (underWay.size === 0) return undefined;
+  const followed = new Set(underWay.values());
+  let last: object | undefined;
+  for (const commit of underWay.keys()) {
+    if (followed.has(commit)) continue;
+    if (last !== undefined) return undefined;
+    last = commit;
+  }
+  let reached = 0;
+  for (let c: object | undefined = last; c !== undefined && underWay.has(c); c = underWay.get(c)) reached++;
+  return reached === underWay.size ? last : undefined;
 }

@@ -13,6 +13,7 @@ import {
 } from "@korvel/docstore";
 import type {
   CommitDecision,
+  CommitOptions,
   CommittedChanges,
   DocumentReader,
   StorageAdapter,
@@ -183,14 +184,14 @@ export class StoreService {
       const queued = asked.find((p) => written.includes(p.path) && this.turns.mustWait(p.path, caller));
       if (queued) throw await this.refusedInTurn(caller, queued, turnTaking.whileWaiting);
     }
-    const preconditions = await this.keptPromises(caller, asked, turnTaking);
+    const { preconditions, follows } = await this.keptPromises(caller, asked, turnTaking);
     let committed: CommittedChanges;
     for (let attempt = 1; ; attempt++) {
       // Device records also hold their owner entry and the record they replace.
       const devicePaths = await devicePathsOf(writes, (p) => this.storage.getDocument(p));
       const paths = [...new Set([...pathsOf(writes, preconditions), ...devicePaths])];
       const commitTime = this.nextCommitTime();
-      const underWay = this.turns.begin(written, caller);
+      const underWay = this.turns.begin(written, caller, follows?.token);
       try {
         const decide = decideCommit({
           writes,
@@ -206,6 +207,7 @@ export class StoreService {
           // Only a commit taking turns promises what it will leave: the turns' queue is its own.
           turnTaking ? promising(decide, underWay, written, commitTime) : decide,
           new Map(preconditions.map((p) => [p.path, p.version])),
+          { token: underWay, follows: attempt === 1 ? follows : undefined },
         );
       } catch (error) {
         underWay.end();
@@ -224,19 +226,31 @@ export class StoreService {
   }
 
   /**
-   * Preconditions on promised versions (a turn answered with what a commit under way would leave)
-   * stand on the real version once that commit landed as decided; otherwise the caller is refused
-   * with the document as it is.
+   * Preconditions on promised versions (a turn answered with what a commit under way would leave).
+   * Where the storage can, the commit follows that commit (it is decided on what it will leave and
+   * stands if it lands); otherwise it waits for it and stands on the real version. A promise that
+   * did not hold refuses the caller with the document as it is.
    */
   private async keptPromises(
     caller: Caller | null,
     preconditions: Precondition[],
     turnTaking: { whileWaiting(): void } | null,
-  ): Promise<Precondition[]> {
-    if (!preconditions.some((p) => p.version < 0)) return preconditions;
+  ): Promise<{ preconditions: Precondition[]; follows?: CommitOptions["follows"] }> {
+    if (!preconditions.some((p) => p.version < 0)) return { preconditions };
     const kept: Precondition[] = [];
+    let follows: CommitOptions["follows"];
     for (const p of preconditions) {
-      const version = p.version < 0 ? await this.turns.landedVersion(p.version) : p.version;
+      if (p.version >= 0) {
+        kept.push(p);
+        continue;
+      }
+      const promise = this.turns.promised(p.version);
+      if (promise && promise.outcome === undefined && !follows && this.storage.followsCommits) {
+        follows = { token: promise.owner, path: p.path, doc: promise.doc, landed: promise.landed };
+        kept.push(p);
+        continue;
+      }
+      const version = promise ? await promise.landed : null;
       if (version !== null) {
         kept.push({ path: p.path, version });
         continue;
@@ -249,7 +263,7 @@ export class StoreService {
       if (!caller || !turnTaking) throw new ChangedSinceReadError(refusal.path, refusal.detail, new Map());
       throw await this.answeredInTurn(caller, refusal, turnTaking.whileWaiting);
     }
-    return kept;
+    return { preconditions: kept, ...(follows ? { follows } : {}) };
   }
 
   /**

@@ -53,3 +53,62 @@ describe("CommitGrouper", () => {
     expect(sent).toBe(2);
   });
 });
+
+describe("a commit that follows one under way", () => {
+  interface Following extends Commit {
+    follows?: { commit: Commit | undefined; check: number; landed: Promise<number | null>; inGroup: number };
+  }
+  const follower = (name: string, owner: Commit, landed: Promise<number | null>): Following => ({
+    ...update(name, "products/hot", -1),
+    follows: { commit: owner, check: 0, landed, inGroup: 0 },
+  });
+
+  it("goes right behind it in the same call, its check on that commit", async () => {
+    const calls: { names: string[]; checks: number[]; after: number[] }[] = [];
+    let release: () => void = () => {};
+    const grouper = new CommitGrouper<Following>(async (group) => {
+      calls.push({
+        names: group.map((c) => c.name),
+        checks: group.map((c) => c.checkVersions[0] ?? 0),
+        after: group.map((c) => c.follows?.inGroup ?? 0),
+      });
+      if (calls.length === 1) await new Promise<void>((r) => (release = r));
+      return group.map((_, i) => 20 + i);
+    });
+    const busy = grouper.submit(update("elsewhere", "products/cold", 1));
+    const owner = update("owner", "products/hot", 7);
+    const first = grouper.submit(owner);
+    const second = grouper.submit(follower("follower", owner, new Promise(() => {})));
+    release();
+    expect(await Promise.all([busy, first, second])).toEqual([20, 20, 21]);
+    expect(calls[1]).toEqual({ names: ["owner", "follower"], checks: [7, -1], after: [0, 1] });
+  });
+
+  it.each([
+    ["landed", 40, 41],
+    ["did not land", null, staleOutcome],
+  ])(
+    "waits when that commit is already in a call, then stands on its outcome: %s",
+    async (_case, outcome, expected) => {
+      const sent: number[][] = [];
+      let land: (version: number | null) => void = () => {};
+      let release: () => void = () => {};
+      const grouper = new CommitGrouper<Following>(async (group) => {
+        sent.push(group.map((c) => c.checkVersions[0] ?? 0));
+        if (sent.length === 1) await new Promise<void>((r) => (release = r));
+        return group.map(() => 40 + sent.length - 1);
+      });
+      const owner = update("owner", "products/hot", 7);
+      const first = grouper.submit(owner);
+      const second = grouper.submit(follower("follower", owner, new Promise((r) => (land = r))));
+      // The owner is in flight: the follower cannot join it, and waits for its outcome.
+      await new Promise((r) => setTimeout(r, 5));
+      expect(sent).toEqual([[7]]);
+      release();
+      await first;
+      land(outcome);
+      expect(await second).toBe(expected);
+      expect(sent).toEqual(outcome === null ? [[7]] : [[7], [40]]);
+    },
+  );
+});

@@ -204,6 +204,7 @@ describe("refused commits waiting for their turn", () => {
     // A commit of the hot document that is written but not yet answered stays under way.
     const gated: StorageAdapter = {
       kind: inner.kind,
+      followsCommits: false,
       changeLog: inner.changeLog,
       getDocument: (p) => inner.getDocument(p),
       runQuery: (q) => inner.runQuery(q),

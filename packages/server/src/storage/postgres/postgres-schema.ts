@@ -63,11 +63,12 @@ BEGIN
   RETURN v;
 END
 $fn$;
--- Many commits in one call. The commits of a group touch different documents, so each is checked
--- against the table alone; a stale one (0) takes no version and leaves the others standing.
+-- Many commits in one call. A stale one (0) takes no version and leaves the others standing. A
+-- check is on the table (check_after 0) or on an earlier commit of the group (check_after i: it
+-- holds when commit i is accepted), so one document's commits can follow each other in one call.
 CREATE OR REPLACE FUNCTION korvel_commit_group(
   lock_keys bigint[], n int,
-  check_commit int[], check_paths text[], check_versions bigint[],
+  check_commit int[], check_paths text[], check_versions bigint[], check_after int[],
   up_commit int[], up_paths text[], up_parents text[], up_ids text[], up_data jsonb[], up_created bigint[],
   del_commit int[], del_paths text[], commit_times bigint[], changes jsonb[], channel text
 ) RETURNS float8[] LANGUAGE plpgsql
@@ -80,14 +81,25 @@ DECLARE
   accepted int;
   base bigint := 0;
   versions bigint[];
+  chained boolean := EXISTS (SELECT 1 FROM unnest(check_after) AS a WHERE a > 0);
+  r record;
 BEGIN
   FOREACH k IN ARRAY lock_keys LOOP
     PERFORM pg_advisory_xact_lock(k);
   END LOOP;
   SELECT coalesce(array_agg(DISTINCT c.ci), '{}') INTO stale
-    FROM unnest(check_commit, check_paths, check_versions) AS c(ci, path, version)
+    FROM unnest(check_commit, check_paths, check_versions, check_after) AS c(ci, path, version, after)
     LEFT JOIN documents d ON d.path = c.path
-    WHERE coalesce(d.version, 0) <> c.version;
+    WHERE c.after = 0 AND coalesce(d.version, 0) <> c.version;
+  IF chained THEN
+    -- Earlier commits come first, so one pass in order carries a stale commit to those after it.
+    FOR r IN SELECT c.ci, c.after FROM unnest(check_commit, check_after) AS c(ci, after)
+             WHERE c.after > 0 ORDER BY c.ci LOOP
+      IF r.after = ANY(stale) AND NOT r.ci = ANY(stale) THEN
+        stale := stale || r.ci;
+      END IF;
+    END LOOP;
+  END IF;
   accepted := n - cardinality(stale);
   IF accepted > 0 THEN
     UPDATE store_meta SET version = version + accepted WHERE id = 1 RETURNING version - accepted INTO base;
@@ -95,13 +107,26 @@ BEGIN
   SELECT array_agg(CASE WHEN t.i = ANY(stale) THEN 0 ELSE base + t.r END ORDER BY t.i) INTO versions
     FROM (SELECT g.i, count(*) FILTER (WHERE NOT g.i = ANY(stale)) OVER (ORDER BY g.i) AS r
           FROM generate_series(1, n) AS g(i)) t;
-  INSERT INTO documents (path, parent, id, data, version, create_time, update_time)
-    SELECT u.path, u.parent, u.id, u.data, versions[u.ci], u.created, commit_times[u.ci]
-    FROM unnest(up_commit, up_paths, up_parents, up_ids, up_data, up_created)
-      AS u(ci, path, parent, id, data, created)
-    WHERE versions[u.ci] > 0
-    ON CONFLICT (path) DO UPDATE
-      SET data = EXCLUDED.data, version = EXCLUDED.version, update_time = EXCLUDED.update_time;
+  IF chained THEN
+    -- A document written by several commits of the call ends as the last accepted one left it
+    -- (commits that follow others only write, never delete).
+    INSERT INTO documents (path, parent, id, data, version, create_time, update_time)
+      SELECT DISTINCT ON (u.path) u.path, u.parent, u.id, u.data, versions[u.ci], u.created, commit_times[u.ci]
+      FROM unnest(up_commit, up_paths, up_parents, up_ids, up_data, up_created)
+        AS u(ci, path, parent, id, data, created)
+      WHERE versions[u.ci] > 0
+      ORDER BY u.path, u.ci DESC
+      ON CONFLICT (path) DO UPDATE
+        SET data = EXCLUDED.data, version = EXCLUDED.version, update_time = EXCLUDED.update_time;
+  ELSE
+    INSERT INTO documents (path, parent, id, data, version, create_time, update_time)
+      SELECT u.path, u.parent, u.id, u.data, versions[u.ci], u.created, commit_times[u.ci]
+      FROM unnest(up_commit, up_paths, up_parents, up_ids, up_data, up_created)
+        AS u(ci, path, parent, id, data, created)
+      WHERE versions[u.ci] > 0
+      ON CONFLICT (path) DO UPDATE
+        SET data = EXCLUDED.data, version = EXCLUDED.version, update_time = EXCLUDED.update_time;
+  END IF;
   DELETE FROM documents d USING unnest(del_commit, del_paths) AS x(ci, path)
     WHERE d.path = x.path AND versions[x.ci] > 0;
   INSERT INTO change_log (version, commit_time, changes)

@@ -16,6 +16,7 @@ import { finishQuery, planQuery, withoutSqlLimit } from "../query-plan.ts";
 import type {
   ChangeRecord,
   CommitDecision,
+  CommitOptions,
   CommittedChanges,
   DocumentReader,
   Snapshot,
@@ -92,7 +93,7 @@ const selectMany = `SELECT ${pgDocumentColumns} FROM documents WHERE path = ANY(
 
 const commitCall = "SELECT korvel_commit($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)::float8 AS version";
 const groupCall =
-  "SELECT korvel_commit_group($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16) AS outcomes";
+  "SELECT korvel_commit_group($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17) AS outcomes";
 
 /** One decided commit, as korvel_commit takes it. */
 interface CommitArgs extends GroupableCommit {
@@ -175,12 +176,15 @@ const servedDocumentBytes = 16 * 1024;
  */
 export class PostgresStorage implements StorageAdapter {
   readonly kind = "postgres" as const;
+  readonly followsCommits = true;
   readonly changeLog: PostgresChangeLog;
   private readonly reads: PointReads<PgRow>;
   private readonly commits: CommitSender<CommitArgs>;
   /** Path → the document this instance last served or committed (insertion order = age). */
   private readonly served = new Map<string, StoredDocument>();
   private readonly pending = new PendingCommits<ReadonlyMap<string, StoredDocument | null>>();
+  /** The decided commit of each caller's commit under way, for the commits that follow it. */
+  private readonly submitted = new WeakMap<object, CommitArgs>();
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -327,6 +331,7 @@ export class PostgresStorage implements StorageAdapter {
     commitTime: number,
     decide: CommitDecision,
     readVersions?: ReadonlyMap<string, number>,
+    options: CommitOptions = {},
   ): Promise<CommittedChanges> {
     let staleFrom: ReadonlyMap<string, number> | undefined;
     for (let round = 0; round < maxCommitRounds; round++) {
@@ -340,6 +345,8 @@ export class PostgresStorage implements StorageAdapter {
                 // Only the first round may trust what the caller read: a stale one reads afresh.
                 readVersions: round === 0 ? readVersions : undefined,
                 staleFrom,
+                // Only the first decision may stand on a commit under way; a stale one reads afresh.
+                options: round === 0 ? options : { token: options.token },
               })
             : await this.commitLocked(paths, commitTime, decide);
         if (!outcome) continue;
@@ -401,17 +408,28 @@ export class PostgresStorage implements StorageAdapter {
       inTransaction: boolean;
       readVersions?: ReadonlyMap<string, number> | undefined;
       staleFrom?: ReadonlyMap<string, number> | undefined;
+      options?: CommitOptions;
     },
   ): Promise<CommittedChanges | { stale: ReadonlyMap<string, number> }> {
     const direct = how.inTransaction;
-    const befores = await this.readBefores(db, paths, direct, how.readVersions, how.staleFrom);
+    const follows = how.options?.follows;
+    const befores = await this.readBefores(db, paths, direct, how.readVersions, how.staleFrom, follows);
     const afters = await decide(befores, this.readerFor(db, direct));
     const decided = decidedCommit(paths, befores, afters, commitTime);
+    if (follows && !how.inTransaction) {
+      decided.args.follows = {
+        commit: this.submitted.get(follows.token),
+        check: paths.indexOf(follows.path),
+        landed: follows.landed,
+        inGroup: 0,
+      };
+    }
     const stale = { stale: new Map(paths.map((p, i) => [p, decided.args.checkVersions[i] ?? 0])) };
     if (decided.changes.length === 0) {
       const current = await this.versionIfUnchanged(db, decided.args);
       return current === null ? stale : { version: current, commitTime, changes: [] };
     }
+    if (how.options?.token) this.submitted.set(how.options.token, decided.args);
     const written = this.store(db, decided.args, how.inTransaction).then((version) => {
       if (version === staleOutcome) return null;
       for (const change of decided.changes) {
@@ -465,10 +483,16 @@ export class PostgresStorage implements StorageAdapter {
     direct: boolean,
     readVersions: ReadonlyMap<string, number> | undefined,
     staleFrom: ReadonlyMap<string, number> | undefined,
+    follows?: CommitOptions["follows"],
   ): Promise<Map<string, StoredDocument>> {
     const befores = new Map<string, StoredDocument>();
     const toRead: string[] = [];
     for (const path of paths) {
+      if (follows?.path === path && follows.doc) {
+        // What the commit under way will leave; the write checks that commit was accepted.
+        befores.set(path, copyOf(follows.doc) as StoredDocument);
+        continue;
+      }
       const known = readVersions
         ? this.servedAt(path, readVersions.get(path))
         : staleFrom
@@ -578,6 +602,7 @@ export class PostgresStorage implements StorageAdapter {
     const delCommit: number[] = [];
     const checkPaths: string[] = [];
     const checkVersions: number[] = [];
+    const checkAfter: number[] = [];
     const upPaths: string[] = [];
     const upParents: string[] = [];
     const upIds: string[] = [];
@@ -591,6 +616,10 @@ export class PostgresStorage implements StorageAdapter {
       for (const _ of c.deleted) delCommit.push(index + 1);
       checkPaths.push(...c.checkPaths);
       checkVersions.push(...c.checkVersions);
+      const inGroup = c.follows?.inGroup ?? 0;
+      c.checkPaths.forEach((_, i) => {
+        checkAfter.push(inGroup > 0 && i === c.follows?.check ? inGroup : 0);
+      });
       upPaths.push(...c.upPaths);
       upParents.push(...c.upParents);
       upIds.push(...c.upIds);
@@ -604,6 +633,7 @@ export class PostgresStorage implements StorageAdapter {
       checkCommit,
       checkPaths,
       checkVersions,
+      checkAfter,
       upCommit,
       upPaths,
       upParents,

@@ -86,6 +86,7 @@ const maxCommitRounds = 64;
  */
 export class SqliteStorage implements StorageAdapter {
   readonly kind = "sqlite" as const;
+  readonly followsCommits = false;
   readonly changeLog = null;
   private readonly db: Database.Database;
   private readonly getStmt: Database.Statement<[string], DocumentRow>;
