@@ -172,11 +172,6 @@ export class CommitTurns {
     });
   }
 
-  /** The real version of a promised one, once its commit ended; null when it did not hold. */
-  landedVersion(promisedVersion: number): Promise<number | null> {
-    return this.promises.get(promisedVersion)?.landed ?? Promise.resolve(null);
-  }
-
   /** The promise behind a promised version, while it is known. */
   promised(promisedVersion: number): PromisedCommit | undefined {
     return this.promises.get(promisedVersion);

@@ -76,10 +76,10 @@ describe("promised turns", () => {
     expect(promised).toBeLessThan(0);
     // b holds the turn while the commit is still under way; a caller refused later waits behind it.
     expect(turns.mustWait(path, c)).toBe(true);
-    const landed = turns.landedVersion(promised);
+    const landed = turns.promised(promised)?.landed;
     commit.end(left(12, 41));
     expect(await landed).toBe(12);
-    expect(await turns.landedVersion(promised)).toBe(12);
+    expect(turns.promised(promised)?.outcome).toBe(12);
   });
 
   it("answer a caller refused after the decision at once", async () => {
@@ -113,8 +113,8 @@ describe("promised turns", () => {
     commit.decided(left(0, 1));
     const promised = (await waitB).doc?.version as number;
     finish(commit);
-    expect(await turns.landedVersion(promised)).toBeNull();
-    expect(await turns.landedVersion(-123456)).toBeNull();
+    expect(await turns.promised(promised)?.landed).toBeNull();
+    expect(turns.promised(-123456)).toBeUndefined();
   });
 
   it("are not made when turns wait for commits to land", async () => {
