@@ -69,8 +69,9 @@ export class StoreService {
 
   constructor(options: StoreServiceOptions) {
     this.storage = options.storage;
-    // Only worth it where a commit lands well after it is decided (a database round trip away).
-    this.turns = new CommitTurns({ promised: options.promisedTurns ?? options.storage.kind === "postgres" });
+    // Only worth it where a commit lands a database round trip after it is decided, and can
+    // follow the one it stands on.
+    this.turns = new CommitTurns({ promised: options.promisedTurns ?? options.storage.followsCommits });
     if (!options.authorizer) {
       throw storeErrors.needsAccessRules();
     }
