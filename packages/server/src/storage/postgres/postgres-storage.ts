@@ -441,7 +441,9 @@ export class PostgresStorage implements StorageAdapter {
       return version;
     });
     // Inside a transaction nothing is committed before its COMMIT, so reads must not see it early.
-    if (!how.inTransaction) {
+    // A commit that follows another is not waited for: the one it follows, gone stale, would wait
+    // for it in deciding again while it waits for that one.
+    if (!how.inTransaction && !decided.args.follows) {
       this.pending.track(
         decided.changes.map((c) => c.path),
         written.then((version) =>
